@@ -1,0 +1,30 @@
+// Keep Node's own fetch in component and service tests: without this jest-expo
+// swaps in a stub that never reaches the test's HTTP server.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// No result may depend on the process zone: run in a zone no city uses.
+process.env.TZ = 'America/Los_Angeles';
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/** Pure code (catalogue core, flight rules, local service) runs in plain Node. */
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src/catalogue', '<rootDir>/src/flights', '<rootDir>/devserver'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: alias,
+};
+
+/** Screens, kit, stores and the request layer run under the React Native preset. */
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/', '<rootDir>/src/flights/'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: alias,
+};
+
+module.exports = { projects: [node, app], testResultsProcessor: '<rootDir>/jest.results.js' };

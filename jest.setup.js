@@ -1,0 +1,9 @@
+// React Native's AbortController is an old polyfill without throwIfAborted and
+// often without reason; make Node's behave the same so code relying on them fails here too.
+if (typeof AbortSignal !== 'undefined') {
+  delete AbortSignal.prototype.throwIfAborted;
+}
+if (typeof AbortSignal !== 'undefined') {
+  // `reason` is a getter on the prototype; without it signal.reason reads undefined.
+  delete AbortSignal.prototype.reason;
+}
