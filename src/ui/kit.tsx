@@ -1,0 +1,400 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BRAND, C, F, GUTTER, R, type Accent } from './tokens';
+
+/** A glyph name of the general icon font. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** White on accent fills, and the dark text on light fills, as the controls write them. */
+const WHITE = '#fff';
+const ON_LIGHT = '#0B0B0F';
+
+/** The free label of the price texts: it gets the green badge instead of the accent. */
+const FREE_LABEL = 'Бесплатно';
+
+/** Kit gradients run left to right through the middle (the library's default is top to bottom). */
+export const HORIZONTAL = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
+
+/** Text styles for plain text on screens. */
+export const text = StyleSheet.create({
+  h1: { fontFamily: F.displayHeavy, fontSize: 26, lineHeight: 32, color: C.text },
+  h2: { fontFamily: F.display, fontSize: 20, lineHeight: 26, color: C.text },
+  body: { fontFamily: F.body, fontSize: 15, lineHeight: 22, color: C.text },
+  muted: { fontFamily: F.body, fontSize: 14, lineHeight: 20, color: C.textSecondary },
+  small: { fontFamily: F.body, fontSize: 12, lineHeight: 16, color: C.textTertiary },
+  eyebrow: {
+    fontFamily: F.bodyHeavy,
+    fontSize: 12,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+});
+
+// ---------------------------------------------------------------------------
+
+export interface WordmarkProps {
+  size?: number;
+}
+
+export function Wordmark({ size = 20 }: WordmarkProps) {
+  return (
+    <Text
+      accessibilityRole="header"
+      accessibilityLabel="ЗалКомпас"
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.7}
+      style={[styles.wordmark, { fontSize: size }]}
+    >
+      {'зал '}
+      <Text style={{ color: BRAND.ink }}>• компас</Text>
+    </Text>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface GradientButtonProps {
+  title: string;
+  onPress?: () => void;
+  accent?: Accent;
+  small?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function GradientButton({
+  title,
+  onPress,
+  accent = BRAND,
+  small = false,
+  icon,
+  style,
+}: GradientButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [pressed && { opacity: 0.85 }, style]}
+    >
+      <LinearGradient
+        colors={[accent.from, accent.to]}
+        {...HORIZONTAL}
+        style={[styles.button, small && styles.buttonSmall]}
+      >
+        <ButtonContent title={title} icon={icon} small={small} iconColor={WHITE} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export interface GhostButtonProps {
+  title: string;
+  onPress?: () => void;
+  small?: boolean;
+  icon?: IconName;
+}
+
+export function GhostButton({ title, onPress, small = false, icon }: GhostButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        styles.ghost,
+        small && styles.buttonSmall,
+        pressed && { opacity: 0.7 },
+      ]}
+    >
+      <ButtonContent title={title} icon={icon} small={small} iconColor={C.text} />
+    </Pressable>
+  );
+}
+
+function ButtonContent({
+  title,
+  icon,
+  small,
+  iconColor,
+}: {
+  title: string;
+  icon?: IconName;
+  small: boolean;
+  iconColor: string;
+}) {
+  return (
+    <>
+      {icon ? <Ionicons name={icon} size={small ? 16 : 18} color={iconColor} /> : null}
+      <Text style={[styles.buttonTitle, small && styles.buttonTitleSmall]} numberOfLines={1}>
+        {title}
+      </Text>
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface PriceBadgeProps {
+  label: string;
+  accent?: Accent;
+}
+
+/** Laid over the top-left corner of an image box; the box must be positioned. */
+export function PriceBadge({ label, accent = BRAND }: PriceBadgeProps) {
+  if (label === FREE_LABEL) {
+    return (
+      <View style={[styles.badge, { backgroundColor: C.positive }]}>
+        <Text style={[styles.badgeText, { color: ON_LIGHT }]}>{label}</Text>
+      </View>
+    );
+  }
+  return (
+    <LinearGradient colors={[accent.from, accent.to]} {...HORIZONTAL} style={styles.badge}>
+      <Text style={[styles.badgeText, { color: WHITE }]}>{label}</Text>
+    </LinearGradient>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface ChipItem {
+  id: string;
+  title: string;
+}
+
+export interface ChipsProps {
+  items: readonly ChipItem[];
+  value?: string | null;
+  onChange: (id: string) => void;
+  /** Accessibility label of the whole row. */
+  label?: string;
+}
+
+export function Chips({ items, value, onChange, label }: ChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      // A chip tap must act at once, also while the search field holds the keyboard.
+      keyboardShouldPersistTaps="always"
+      role="group"
+      accessibilityLabel={label}
+      contentContainerStyle={styles.chipsRow}
+    >
+      {items.map((item) => {
+        const selected = item.id === value;
+        return (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onChange(item.id)}
+            style={({ pressed }) => [
+              styles.chip,
+              selected && styles.chipSelected,
+              pressed && { opacity: 0.8 },
+            ]}
+          >
+            <Text style={[styles.chipTitle, selected && { color: ON_LIGHT }]} numberOfLines={1}>
+              {item.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface SectionTitleProps {
+  title: string;
+  subtitle?: string | null;
+  action?: string | null;
+  onAction?: () => void;
+}
+
+export function SectionTitle({ title, subtitle, action, onAction }: SectionTitleProps) {
+  return (
+    <View style={styles.sectionTitle}>
+      <View style={styles.sectionTitleText}>
+        <Text accessibilityRole="header" style={text.h2}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={[text.muted, styles.sectionSubtitle]}>{subtitle}</Text> : null}
+      </View>
+      {action ? (
+        <Pressable
+          accessibilityRole="link"
+          onPress={onAction}
+          hitSlop={12}
+          style={({ pressed }) => [styles.sectionAction, pressed && { opacity: 0.7 }]}
+        >
+          <Text style={styles.sectionActionText}>{action}</Text>
+          <Ionicons name="chevron-forward" size={16} color={C.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface StateViewProps {
+  loading?: boolean;
+  /** Any truthy value: the failure itself is never shown. */
+  error?: unknown;
+  empty?: boolean;
+  onRetry?: () => void;
+  emptyTitle?: string;
+  emptyText?: string;
+}
+
+export function StateView({
+  loading,
+  error,
+  empty,
+  onRetry,
+  emptyTitle = 'Ничего не нашлось',
+  emptyText = 'Попробуйте другие даты или категорию.',
+}: StateViewProps) {
+  if (loading) {
+    return (
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={BRAND.ink} />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.state}>
+        <Ionicons name="cloud-offline-outline" size={40} color={C.textTertiary} />
+        <Text style={styles.stateTitle}>Нет связи с сервером</Text>
+        <Text style={styles.stateText}>Проверьте интернет и попробуйте ещё раз.</Text>
+        {onRetry ? <GhostButton small title="Повторить" icon="refresh" onPress={onRetry} /> : null}
+      </View>
+    );
+  }
+  if (empty) {
+    return (
+      <View style={styles.state}>
+        <Ionicons name="search-outline" size={40} color={C.textTertiary} />
+        <Text style={styles.stateTitle}>{emptyTitle}</Text>
+        <Text style={styles.stateText}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Card({ children, style }: CardProps) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+// ---------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  wordmark: {
+    fontFamily: F.displayHeavy,
+    color: C.text,
+    letterSpacing: -0.3,
+    flexShrink: 1,
+  },
+  button: {
+    minHeight: 48,
+    borderRadius: R.button,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  buttonSmall: { minHeight: 44, paddingHorizontal: 16 },
+  ghost: { backgroundColor: C.raised, borderWidth: 1, borderColor: C.border },
+  buttonTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: WHITE },
+  buttonTitleSmall: { fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    borderRadius: R.chip,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    overflow: 'hidden',
+  },
+  badgeText: { fontFamily: F.bodyHeavy, fontSize: 12 },
+  chipsRow: { paddingHorizontal: GUTTER, gap: 8 },
+  chip: {
+    minHeight: 40,
+    borderRadius: R.chip,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  chipSelected: { backgroundColor: C.text, borderColor: C.text },
+  chipTitle: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: GUTTER,
+    marginBottom: 14,
+    gap: 12,
+  },
+  sectionTitleText: { flex: 1 },
+  sectionSubtitle: { marginTop: 4 },
+  sectionAction: { minHeight: 32, flexDirection: 'row', alignItems: 'center', gap: 2 },
+  sectionActionText: { fontFamily: F.bodyBold, fontSize: 14, color: C.textSecondary },
+  state: {
+    minHeight: 280,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: GUTTER,
+  },
+  stateTitle: {
+    fontFamily: F.display,
+    fontSize: 18,
+    color: C.text,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  stateText: {
+    fontFamily: F.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: C.textSecondary,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  card: {
+    backgroundColor: C.surface,
+    borderRadius: R.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: 16,
+  },
+});
