@@ -1,5 +1,6 @@
 // The catalogue facade: every export of the core's modules under its own name.
 // Keep this a plain list of `export *` lines; no two modules export the same name.
 export * from './records';
+export * from './time';
 export * from './palette';
 export * from './categories';

@@ -1,0 +1,340 @@
+/**
+ * Part 1.2: wall-clock time in a named IANA zone, local midnights, day keys and
+ * the date filters of the catalogue. Nothing here reads the process zone.
+ *
+ * `zonedParts` is fast without changing a result: a zone's UTC offset is learnt
+ * from Intl once per zone and 15-minute UTC bucket and the parts are derived
+ * arithmetically. Offsets in use are multiples of 15 minutes and change at
+ * 15-minute-aligned instants, so a bucket never holds a transition; to stay exact
+ * where history breaks that rule (local mean time, which ends at odd instants),
+ * a bucket is cached only when its first and its last second read the same
+ * offset and that offset is a multiple of 15 minutes. Every other instant goes
+ * to Intl itself.
+ */
+
+/** A point in time: epoch milliseconds or a Date. */
+export type Instant = number | Date;
+
+/** The wall-clock reading of an instant in a zone. */
+export interface ZonedParts {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** 1 to 31. */
+  day: number;
+  /** 0 to 23; midnight is 0. */
+  hour: number;
+  minute: number;
+  second: number;
+  /** 0 Sunday, 1 Monday, ... 6 Saturday. */
+  weekday: number;
+}
+
+/** start ≤ t and, when `end` is present, t < end (epoch milliseconds). */
+export interface Interval {
+  start: number;
+  end?: number;
+}
+
+export interface DateFilter {
+  readonly id: string;
+  readonly title: string;
+}
+
+/** A catalogue query's date fields for `queryInterval`. */
+export interface DateQuery {
+  date?: string | null;
+  from?: string | null;
+  to?: string | null;
+}
+
+export const DATE_FILTERS: readonly DateFilter[] = Object.freeze(
+  [
+    { id: 'any', title: 'Любые даты' },
+    { id: 'today', title: 'Сегодня' },
+    { id: 'tomorrow', title: 'Завтра' },
+    { id: 'weekend', title: 'Выходные' },
+    { id: 'week', title: '7 дней' },
+    { id: 'month', title: 'Месяц' },
+  ].map((filter) => Object.freeze(filter)),
+);
+
+export const DATE_FILTER_IDS: readonly string[] = Object.freeze(DATE_FILTERS.map((f) => f.id));
+
+/** Days that a date calendar of the catalogue spans. */
+export const CALENDAR_DAYS = 366;
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const BUCKET = 15 * MINUTE;
+/** Buckets kept per zone (about 341 days); the oldest learnt bucket goes first. */
+export const ZONE_CACHE_LIMIT = 1 << 15;
+
+/** Days since 1970-01-01 of a proleptic Gregorian date; month 1 to 12. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** Epoch ms of a UTC reading; months and days outside their ranges carry over. */
+function utcMs(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  const m0 = month - 1;
+  const y = year + Math.floor(m0 / 12);
+  const m = m0 - Math.floor(m0 / 12) * 12 + 1;
+  const days = daysFromCivil(y, m, 1) + day - 1;
+  return days * DAY + hour * HOUR + minute * MINUTE + second * SECOND;
+}
+
+/** The parts of a UTC reading of epoch ms (proleptic Gregorian). */
+function utcParts(ms: number): ZonedParts {
+  const days = Math.floor(ms / DAY);
+  let rest = ms - days * DAY;
+  const hour = Math.floor(rest / HOUR);
+  rest -= hour * HOUR;
+  const minute = Math.floor(rest / MINUTE);
+  const second = Math.floor((rest - minute * MINUTE) / SECOND);
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  const weekday = (((days + 4) % 7) + 7) % 7;
+  return { year, month, day, hour, minute, second, weekday };
+}
+
+const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+
+/** Instants whose wall-clock year surely lies in 1 to 9999 in every zone. */
+const FAST_MIN = utcMs(1, 1, 3);
+const FAST_MAX = utcMs(9999, 12, 29);
+
+interface ZoneData {
+  /** en-US numeric date and time, 24-hour clock: "MM/DD/YYYY, HH:MM:SS". */
+  readonly learn: Intl.DateTimeFormat;
+  /** Every field with era and weekday, for the instants that go to Intl. */
+  full: Intl.DateTimeFormat | undefined;
+  readonly timeZone: string;
+  /** Bucket number → offset in ms; insertion order is the eviction order. */
+  readonly offsets: Map<number, number>;
+}
+
+const zones = new Map<string, ZoneData>();
+
+function zoneData(timeZone: string): ZoneData {
+  let data = zones.get(timeZone);
+  if (!data) {
+    data = {
+      learn: new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      }),
+      full: undefined,
+      timeZone,
+      offsets: new Map(),
+    };
+    zones.set(timeZone, data);
+  }
+  return data;
+}
+
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return NaN;
+    value = value * 10 + c;
+  }
+  return to > from ? value : NaN;
+}
+
+/**
+ * The offset (wall clock minus UTC, ms) at a whole-second instant, read from the
+ * learning formatter's text, or NaN when the text has an unexpected shape.
+ */
+function learnOffset(data: ZoneData, second: number): number {
+  const text = data.learn.format(second);
+  const comma = text.indexOf(', ');
+  if (comma < 7 || text.length !== comma + 10 || text[2] !== '/' || text[5] !== '/') return NaN;
+  if (text[comma + 4] !== ':' || text[comma + 7] !== ':') return NaN;
+  const month = digits(text, 0, 2);
+  const day = digits(text, 3, 5);
+  const year = digits(text, 6, comma);
+  let hour = digits(text, comma + 2, comma + 4);
+  const minute = digits(text, comma + 5, comma + 7);
+  const sec = digits(text, comma + 8, comma + 10);
+  if (hour === 24) hour = 0;
+  return utcMs(year, month, day, hour, minute, sec) - second;
+}
+
+/** The parts straight from Intl: for instants that the cache does not serve. */
+function intlParts(data: ZoneData, ms: number): ZonedParts {
+  data.full ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: data.timeZone,
+    hourCycle: 'h23',
+    era: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    weekday: 'short',
+  });
+  const parts: ZonedParts = {
+    year: 0,
+    month: 0,
+    day: 0,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    weekday: 0,
+  };
+  let bc = false;
+  for (const part of data.full.formatToParts(ms)) {
+    switch (part.type) {
+      case 'era':
+        bc = part.value === 'BC' || part.value === 'B';
+        break;
+      case 'weekday':
+        parts.weekday = WEEKDAYS[part.value] ?? 0;
+        break;
+      case 'year':
+      case 'month':
+      case 'day':
+      case 'hour':
+      case 'minute':
+      case 'second':
+        parts[part.type] = Number(part.value);
+        break;
+      default:
+        break;
+    }
+  }
+  if (bc) parts.year = 1 - parts.year;
+  if (parts.hour === 24) parts.hour = 0;
+  return parts;
+}
+
+function toMs(instant: Instant): number {
+  return typeof instant === 'number' ? instant : instant.getTime();
+}
+
+/** The wall-clock parts of an instant in the zone (24-hour clock, Gregorian calendar). */
+export function zonedParts(instant: Instant, timeZone: string): ZonedParts {
+  const ms = toMs(instant);
+  const data = zoneData(timeZone);
+  const bucket = Math.floor(ms / BUCKET);
+  const cached = data.offsets.get(bucket);
+  if (cached !== undefined) return utcParts(ms + cached);
+  if (!(ms >= FAST_MIN && ms <= FAST_MAX)) return intlParts(data, ms);
+  const first = bucket * BUCKET;
+  const offset = learnOffset(data, first);
+  if (offset % BUCKET !== 0 || learnOffset(data, first + BUCKET - SECOND) !== offset) {
+    return intlParts(data, ms);
+  }
+  if (data.offsets.size >= ZONE_CACHE_LIMIT) {
+    const oldest = data.offsets.keys().next();
+    if (!oldest.done) data.offsets.delete(oldest.value);
+  }
+  data.offsets.set(bucket, offset);
+  return utcParts(ms + offset);
+}
+
+/**
+ * The instant at which the date begins in the zone, with one correction step:
+ * the offset is measured at the UTC midnight of the date. Months and days
+ * outside their ranges carry over.
+ */
+export function zonedMidnight(year: number, month: number, day: number, timeZone: string): number {
+  const g = utcMs(year, month, day);
+  const p = zonedParts(g, timeZone);
+  const offset =
+    utcMs(p.year, p.month, p.day, p.hour, p.minute, p.second) - Math.floor(g / SECOND) * SECOND;
+  return g - offset;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** YYYY-MM-DD of the instant's wall-clock date in the zone. */
+export function dayKey(instant: Instant, timeZone: string): string {
+  const p = zonedParts(instant, timeZone);
+  return `${p.year}-${pad2(p.month)}-${pad2(p.day)}`;
+}
+
+/** The interval of a date filter, or undefined for an id that is not a filter. */
+export function dateInterval(id: string, now: Instant, timeZone: string): Interval | undefined {
+  const start = toMs(now);
+  const d = zonedParts(start, timeZone);
+  const midnight = (k: number): number => zonedMidnight(d.year, d.month, d.day + k, timeZone);
+  switch (id) {
+    case 'any':
+      return { start };
+    case 'today':
+      return { start, end: midnight(1) };
+    case 'tomorrow':
+      return { start: midnight(1), end: midnight(2) };
+    case 'weekend':
+      if (d.weekday === 6) return { start, end: midnight(2) };
+      if (d.weekday === 0) return { start, end: midnight(1) };
+      return { start: midnight(6 - d.weekday), end: midnight(6 - d.weekday + 2) };
+    case 'week':
+      return { start, end: midnight(7) };
+    case 'month':
+      return { start, end: zonedMidnight(d.year, d.month + 1, d.day, timeZone) };
+    default:
+      return undefined;
+  }
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The instant at which the date written as YYYY-MM-DD begins in the zone, or undefined. */
+export function dayStart(text: string | null | undefined, timeZone: string): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = DAY_TEXT.exec(text);
+  if (!match) return undefined;
+  return zonedMidnight(Number(match[1]), Number(match[2]), Number(match[3]), timeZone);
+}
+
+/**
+ * The interval of a catalogue query: the explicit days `from` to `to` (either
+ * order, the later day included), starting no earlier than now; without a usable
+ * `from` the date filter `date`.
+ */
+export function queryInterval(
+  query: DateQuery,
+  now: Instant,
+  timeZone: string,
+): Interval | undefined {
+  const a = dayStart(query.from, timeZone);
+  if (a === undefined) {
+    return typeof query.date === 'string' ? dateInterval(query.date, now, timeZone) : undefined;
+  }
+  const b = dayStart(query.to, timeZone) ?? a;
+  const lo = Math.min(a, b);
+  const hi = Math.max(a, b);
+  const last = zonedParts(hi + 12 * HOUR, timeZone);
+  const end = zonedMidnight(last.year, last.month, last.day + 1, timeZone);
+  const nowMs = toMs(now);
+  return { start: lo > nowMs ? lo : nowMs, end };
+}
