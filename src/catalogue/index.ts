@@ -2,5 +2,7 @@
 // Keep this a plain list of `export *` lines; no two modules export the same name.
 export * from './records';
 export * from './time';
+export * from './text';
 export * from './palette';
 export * from './categories';
+export * from './constants';
