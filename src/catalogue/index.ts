@@ -5,4 +5,5 @@ export * from './time';
 export * from './text';
 export * from './palette';
 export * from './categories';
+export * from './sessions';
 export * from './constants';
