@@ -6,4 +6,5 @@ export * from './text';
 export * from './palette';
 export * from './categories';
 export * from './sessions';
+export * from './presentation';
 export * from './constants';

@@ -1,0 +1,160 @@
+/**
+ * Part 1.6: the Russian texts with which events are shown: price labels, noun
+ * agreement, session dates and times in the city's zone, day chip labels, the
+ * card summary, sessions by day and the sellers' display titles.
+ */
+import { AFISHARU_TITLE } from './constants';
+import type { Event, Session } from './records';
+import { minPrice } from './sessions';
+import { capitalizeFirst, formatPrice } from './text';
+import { dayKey, type Instant } from './time';
+
+/** Three forms of a Russian noun: for one, for a few, for many ("сеанс", "сеанса", "сеансов"). */
+export type NounForms = readonly [one: string, few: string, many: string];
+
+/** The separator of joined parts: blank, middle dot, blank. */
+export const META_SEPARATOR = ' · ';
+
+/** The display titles of the sellers by id. */
+export const SOURCE_TITLES: Readonly<Record<string, string>> = Object.freeze({
+  kudago: 'KudaGo',
+  timepad: 'Timepad',
+  ticketland: 'Ticketland',
+  dombilet: 'DomBilet',
+  yandex: 'Яндекс Афиша',
+  broadway: 'Бродвей Москва',
+  afisharu: AFISHARU_TITLE,
+  tbank: 'Афиша в Т-Банке',
+  demo: 'Демо',
+});
+
+const SOURCE_TITLE_MAP = new Map(Object.entries(SOURCE_TITLES));
+
+/** "Бесплатно" for a lowest price of 0, "от {price}" for a positive one, else undefined. */
+export function priceLabel(item: Event | Session): string | undefined {
+  const price = minPrice(item);
+  if (price === undefined) return undefined;
+  if (price === 0) return 'Бесплатно';
+  return price > 0 ? `от ${formatPrice(price)}` : undefined;
+}
+
+/** The form of the noun that agrees with the number. */
+export function plural(n: number, forms: NounForms): string {
+  const whole = Math.abs(Math.trunc(n));
+  const last = whole % 10;
+  const lastTwo = whole % 100;
+  if (last === 1 && lastTwo !== 11) return forms[0];
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return forms[1];
+  return forms[2];
+}
+
+interface ZoneFormats {
+  /** "пт, 6 дек., 19:00" */
+  readonly dateTime: Intl.DateTimeFormat;
+  /** "пт, 6 дек." */
+  readonly date: Intl.DateTimeFormat;
+  /** "19:00" */
+  readonly time: Intl.DateTimeFormat;
+}
+
+const formats = new Map<string, ZoneFormats>();
+
+/** The three ru-RU formats of a zone, built once and reused. */
+function zoneFormats(timeZone: string): ZoneFormats {
+  let entry = formats.get(timeZone);
+  if (!entry) {
+    const time = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
+    const date = { weekday: 'short', day: 'numeric', month: 'short' } as const;
+    entry = {
+      dateTime: new Intl.DateTimeFormat('ru-RU', { timeZone, ...date, ...time }),
+      date: new Intl.DateTimeFormat('ru-RU', { timeZone, ...date }),
+      time: new Intl.DateTimeFormat('ru-RU', { timeZone, ...time }),
+    };
+    formats.set(timeZone, entry);
+  }
+  return entry;
+}
+
+function format(kind: keyof ZoneFormats, timestamp: string, timeZone: string): string {
+  const ms = Date.parse(timestamp);
+  return Number.isNaN(ms) ? '' : zoneFormats(timeZone)[kind].format(ms);
+}
+
+/** The date-and-time text of a timestamp in the zone ("пт, 6 дек., 19:00"); "" when unreadable. */
+export function sessionDateTime(timestamp: string, timeZone: string): string {
+  return format('dateTime', timestamp, timeZone);
+}
+
+/** The time text of a timestamp in the zone ("19:00"); "" when unreadable. */
+export function sessionTime(timestamp: string, timeZone: string): string {
+  return format('time', timestamp, timeZone);
+}
+
+/** "" without a start, the date when only the date is known, else date and time. */
+export function sessionWhen(session: Session, timeZone: string): string {
+  if (!session.startsAt) return '';
+  return format(session.dateOnly ? 'date' : 'dateTime', session.startsAt, timeZone);
+}
+
+/** "—" without a start, "время на сайте" when only the date is known, else HH:MM. */
+export function sessionTimeLabel(session: Session, timeZone: string): string {
+  if (!session.startsAt) return '—';
+  if (session.dateOnly) return 'время на сайте';
+  return format('time', session.startsAt, timeZone);
+}
+
+const DAY_KEY = /^(-?\d+)-(\d+)-(\d+)$/;
+
+/** "Сегодня", "Завтра" or the date of the key ("пт, 6 дек."), the days being the zone's. */
+export function dayLabel(key: string, now: Instant, timeZone: string): string {
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  if (key === dayKey(nowMs, timeZone)) return 'Сегодня';
+  if (key === dayKey(nowMs + 86_400_000, timeZone)) return 'Завтра';
+  const match = DAY_KEY.exec(key);
+  if (!match) return key;
+  const noon = new Date(0);
+  noon.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  noon.setUTCHours(12, 0, 0, 0);
+  return zoneFormats('UTC').date.format(noon);
+}
+
+const SESSION_FORMS: NounForms = ['сеанс', 'сеанса', 'сеансов'];
+
+/** The one-line summary under a card's title. */
+export function eventMeta(event: Event, timeZone: string): string {
+  const { sessions } = event;
+  if (event.category === 'cinema' || sessions.length > 2) {
+    const tag = sessions.find((s) => s.tags.length > 0)?.tags[0];
+    const count = `${sessions.length} ${plural(sessions.length, SESSION_FORMS)}`;
+    return [event.ageRating, count, tag].filter(Boolean).join(META_SEPARATOR);
+  }
+  const first = sessions[0];
+  if (!first) return '';
+  if (!first.startsAt) return first.venue ?? '';
+  return [sessionWhen(first, timeZone), first.venue].filter(Boolean).join(META_SEPARATOR);
+}
+
+/** The day key of sessions without a (readable) start. */
+export const NO_DAY_KEY = '—';
+
+/** The sessions by day key in the zone, keys in order of first occurrence, "—" for no date. */
+export function sessionsByDay(
+  sessions: readonly Session[],
+  timeZone: string,
+): Map<string, Session[]> {
+  const days = new Map<string, Session[]>();
+  for (const session of sessions) {
+    const ms = session.startsAt ? Date.parse(session.startsAt) : NaN;
+    const key = Number.isNaN(ms) ? NO_DAY_KEY : dayKey(ms, timeZone);
+    const list = days.get(key);
+    if (list) list.push(session);
+    else days.set(key, [session]);
+  }
+  return days;
+}
+
+/** The seller's display title; an unknown id capitalised; undefined for no id. */
+export function sourceTitle(id: string | null | undefined): string | undefined {
+  if (id === null || id === undefined) return undefined;
+  return SOURCE_TITLE_MAP.get(id) ?? capitalizeFirst(id);
+}
