@@ -4,6 +4,7 @@ export * from './records';
 export * from './time';
 export * from './text';
 export * from './palette';
+export * from './images';
 export * from './categories';
 export * from './sessions';
 export * from './presentation';
