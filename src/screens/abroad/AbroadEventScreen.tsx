@@ -1,0 +1,131 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { THEME } from '@/catalogue';
+import { abroadGoUrl, getAbroadEvent, useApi, type AbroadSession } from '@/service';
+import { openInBrowser } from '@/ui/browser';
+import { Card, StateView, text } from '@/ui/kit';
+import { C, F, GUTTER, R } from '@/ui/tokens';
+
+import { AbroadPicture } from './AbroadPicture';
+import {
+  abroadEvent,
+  abroadSummary,
+  eyebrowText,
+  flagLine,
+  priceText,
+  sessionDateText,
+  sessionPlaceLine,
+} from './abroadRules';
+
+const TRAVEL = THEME.accent.travel;
+/** The buy button's own cyan. */
+const BUY = '#06B6D4';
+
+const SMALL_PRINT = 'Реклама. Покупка, оплата и возврат — на сайте продавца. Время — местное.';
+
+function routeId(value: string | string[] | undefined): string | undefined {
+  const id = Array.isArray(value) ? value[0] : value;
+  return id ? id : undefined;
+}
+
+/** One event abroad: every date with its venue, seller, price and buy link. */
+export function AbroadEventScreen() {
+  const insets = useSafeAreaInsets();
+  const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { data, error, loading, refresh } = useApi(id ? `abroad-event|${id}` : null, (signal) =>
+    getAbroadEvent(id ?? '', signal),
+  );
+  const event = useMemo(
+    () => (data === undefined ? undefined : abroadEvent(data, id ?? '')),
+    [data, id],
+  );
+
+  if (!event) {
+    // An answer that lacks the event's fields, or no id to load, is a failure too.
+    const failed = error || data !== undefined || !id;
+    return (
+      <View style={styles.screen}>
+        <StateView loading={loading} error={failed} onRetry={id ? refresh : undefined} />
+      </View>
+    );
+  }
+
+  const buy = (session: AbroadSession) => {
+    void openInBrowser(abroadGoUrl(event.id, session.id), TRAVEL);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}>
+      <Stack.Screen options={{ title: event.place }} />
+      <AbroadPicture event={event} ratio={16 / 9} emojiSize={88} />
+      <View style={styles.content}>
+        <Text style={[text.eyebrow, styles.eyebrow]}>{eyebrowText(event)}</Text>
+        <Text style={text.h1} accessibilityRole="header">
+          {event.title}
+        </Text>
+        <Text style={text.muted}>{flagLine(event)}</Text>
+        <Text style={[text.body, styles.summary]}>{abroadSummary(event)}</Text>
+        <Text style={[text.h2, styles.heading]} accessibilityRole="header">
+          Даты и где купить
+        </Text>
+        {event.sessions.map((session, index) => (
+          <SessionCard key={session.id ?? `#${index}`} session={session} onBuy={buy} />
+        ))}
+        <Text style={[text.small, styles.smallPrint]}>{SMALL_PRINT}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+interface SessionCardProps {
+  session: AbroadSession;
+  onBuy: (session: AbroadSession) => void;
+}
+
+function SessionCard({ session, onBuy }: SessionCardProps) {
+  const date = sessionDateText(session);
+  return (
+    <Card style={styles.session}>
+      <View style={styles.sessionText}>
+        {date ? <Text style={styles.date}>{date}</Text> : null}
+        <Text style={text.small}>{sessionPlaceLine(session)}</Text>
+        <Text style={styles.price}>{priceText(session.price)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={date ? `Купить: ${date}` : 'Купить'}
+        onPress={() => onBuy(session)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
+      >
+        <Text style={styles.buyText}>Купить</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { paddingHorizontal: GUTTER, paddingTop: 20, gap: 10 },
+  eyebrow: { color: TRAVEL.ink },
+  summary: { marginTop: 6, color: C.textSecondary },
+  heading: { marginTop: 18, marginBottom: 4 },
+  session: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sessionText: { flex: 1, gap: 4 },
+  date: { fontFamily: F.display, fontSize: 15, lineHeight: 20, color: C.text },
+  price: { fontFamily: F.bodyHeavy, fontSize: 15, color: C.text, marginTop: 2 },
+  buy: {
+    minHeight: 40,
+    paddingHorizontal: 18,
+    borderRadius: R.chip,
+    backgroundColor: BUY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
+  pressed: { opacity: 0.8 },
+  smallPrint: { marginTop: 12 },
+});

@@ -1,0 +1,179 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { THEME } from '@/catalogue';
+import { getAbroad, useApi, type AbroadEvent } from '@/service';
+import { Chips, StateView, text } from '@/ui/kit';
+import { C, F, GUTTER, R } from '@/ui/tokens';
+
+import { AbroadPicture } from './AbroadPicture';
+import {
+  ALL_COUNTRIES,
+  KIND_CHIPS,
+  abroadEvents,
+  filterAbroad,
+  flagEmoji,
+  lowestPrice,
+  priceText,
+  rowDateLine,
+  type AbroadKind,
+} from './abroadRules';
+
+const TRAVEL = THEME.accent.travel;
+
+const INTRO = 'Концерты мировых звёзд и спорт в других странах. Время — местное, как на билете.';
+
+function openEvent(id: string) {
+  router.push({ pathname: '/abroad-event', params: { id } });
+}
+
+/** The list of events abroad, narrowed by kind and country on the device. */
+export function AbroadScreen() {
+  const insets = useSafeAreaInsets();
+  const { data, error, loading, refreshing, refresh } = useApi('abroad', (signal) =>
+    getAbroad('', signal),
+  );
+  const [kind, setKind] = useState<AbroadKind>('');
+  const [country, setCountry] = useState('');
+
+  const events = useMemo(() => abroadEvents(data), [data]);
+  const { countries, shown } = useMemo(
+    () => filterAbroad(events, kind, country),
+    [events, kind, country],
+  );
+
+  const chooseKind = useCallback((id: string) => {
+    setKind(id === 'show' || id === 'sport' ? id : '');
+    setCountry('');
+  }, []);
+
+  const countryChips = useMemo(
+    () => [
+      { id: '', title: ALL_COUNTRIES },
+      ...countries.map((c) => ({ id: c.code, title: `${flagEmoji(c.code)} ${c.name}` })),
+    ],
+    [countries],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={[text.muted, styles.intro]}>{INTRO}</Text>
+      <Chips label="Что" items={KIND_CHIPS} value={kind} onChange={chooseKind} />
+      {countries.length > 1 ? (
+        <Chips label="Страна" items={countryChips} value={country} onChange={setCountry} />
+      ) : null}
+      <StateView
+        loading={loading}
+        error={error}
+        empty={!loading && !error && shown.length === 0}
+        onRetry={refresh}
+        emptyTitle="Пока ничего"
+        emptyText="Загляните позже или выберите другую категорию."
+      />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+      data={shown}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <AbroadRow event={item} onPress={openEvent} />}
+      ListHeaderComponent={header}
+      ItemSeparatorComponent={Gap}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={TRAVEL.ink}
+          colors={[TRAVEL.ink]}
+          progressBackgroundColor={C.surface}
+        />
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+interface AbroadRowProps {
+  event: AbroadEvent;
+  onPress: (id: string) => void;
+}
+
+const AbroadRow = memo(function AbroadRow({ event, onPress }: AbroadRowProps) {
+  const first = event.sessions[0];
+  const line = first ? rowDateLine(first) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(event.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <AbroadPicture event={event} ratio={1.6}>
+        <View style={styles.pill}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {`${flagEmoji(event.country)} ${event.place}`}
+          </Text>
+        </View>
+      </AbroadPicture>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={3}>
+          {event.title}
+        </Text>
+        {line ? (
+          <Text style={text.small} numberOfLines={2}>
+            {line}
+          </Text>
+        ) : null}
+        <View style={styles.bottom}>
+          <Text style={styles.price}>{priceText(lowestPrice(event.sessions))}</Text>
+          <Text style={styles.more}>Подробнее →</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: { paddingTop: 12, gap: 14, paddingBottom: 16 },
+  intro: { paddingHorizontal: GUTTER },
+  gap: { height: 14 },
+  card: {
+    marginHorizontal: GUTTER,
+    backgroundColor: C.surface,
+    borderRadius: R.card,
+    borderWidth: 1,
+    borderColor: C.border,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  pill: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    maxWidth: '80%',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: R.chip,
+    backgroundColor: 'rgba(11,11,15,0.6)',
+  },
+  pillText: { fontFamily: F.bodyBold, fontSize: 13, color: C.text },
+  body: { padding: 16, gap: 6 },
+  title: { fontFamily: F.display, fontSize: 17, lineHeight: 22, color: C.text },
+  bottom: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  price: { flexShrink: 1, fontFamily: F.bodyHeavy, fontSize: 15, color: C.text },
+  more: { fontFamily: F.bodyBold, fontSize: 14, color: TRAVEL.ink },
+});
