@@ -1,0 +1,25 @@
+/** The service client: request layer, endpoints, links and the screens' loader. */
+export { ApiError, authErrorText, reportError, request } from './request';
+export type { Method, RequestOptions } from './request';
+export {
+  authApi,
+  getAbroad,
+  getAbroadEvent,
+  getCollection,
+  getCollections,
+  getEvent,
+  getFlights,
+  getJson,
+  getNearby,
+  isEvent,
+  listsApi,
+  pushApi,
+  searchEvents,
+  searchPlaces,
+  searchQuery,
+} from './endpoints';
+export type { Me, SearchParams, SearchResult, SignIn } from './endpoints';
+export { abroadGoUrl, collectionUrl, goUrl, sharedListUrl, travelGoUrl } from './links';
+export { useApi } from './useApi';
+export type { ApiState } from './useApi';
+export type * from './types';

@@ -1,0 +1,269 @@
+import { startTestServer, answer } from './testServer';
+import type { TestServer } from './testServer';
+import { ApiError, authErrorText, reportError, request, sendRequest } from './request';
+
+let mockBase = '';
+jest.mock('@/config', () => ({
+  get API_URL() {
+    return mockBase;
+  },
+}));
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockBase = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  server.handle = answer(200, '{}');
+});
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw new Error(`not an ApiError: ${String(error)}`);
+  }
+  throw new Error('resolved');
+}
+
+function outcome(error: ApiError) {
+  return { code: error.code, status: error.status, retryAfterSec: error.retryAfterSec };
+}
+
+describe('request: headers and body', () => {
+  it('sends the client headers, and neither Content-Type nor Authorization without body and token', async () => {
+    await request('/v1/x?a=1');
+    const [sent] = server.received;
+    expect(sent).toMatchObject({ method: 'GET', url: '/v1/x?a=1', body: '' });
+    expect(sent?.headers).toMatchObject({
+      accept: 'application/json',
+      'x-client': 'app',
+      'x-app-features': 'sport excursion',
+    });
+    expect(sent?.headers).not.toHaveProperty('content-type');
+    expect(sent?.headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends the JSON body with its type and the bearer token', async () => {
+    await request('/v1/me/lists', {
+      method: 'POST',
+      body: { title: 'Т', eventIds: ['a'] },
+      token: 'sekret',
+    });
+    const [sent] = server.received;
+    expect(sent?.method).toBe('POST');
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.headers.authorization).toBe('Bearer sekret');
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ title: 'Т', eventIds: ['a'] });
+  });
+
+  it('sends no Authorization for an empty token', async () => {
+    await request('/v1/x', { token: '' });
+    expect(server.received[0]?.headers).not.toHaveProperty('authorization');
+  });
+
+  it('keeps the token out of the failure it raises', async () => {
+    server.handle = answer(401, '{"error":"unauthorized"}');
+    const error = await failure(request('/v1/me', { token: 'sekret-token' }));
+    expect(error.status).toBe(401);
+    expect(`${error.message} ${String(error)} ${JSON.stringify(error)}`).not.toContain(
+      'sekret-token',
+    );
+  });
+});
+
+describe('request: answers', () => {
+  it.each([
+    ['a JSON object', 200, '{"a":1}', false, { a: 1 }],
+    ['a JSON array', 200, '[1,2]', false, [1, 2]],
+    [
+      'an allowed 502 with a body',
+      502,
+      '{"error":"upstream","events":[]}',
+      true,
+      { error: 'upstream', events: [] },
+    ],
+  ])('yields %s', async (_name, status, body, allow502, expected) => {
+    server.handle = answer(status, body);
+    await expect(request('/v1/x', { allow502 })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['an empty 200', 200, '', false, { code: 'bad_response', status: 200 }],
+    ['a 200 of null', 200, 'null', false, { code: 'bad_response', status: 200 }],
+    ['a 200 of a bare number', 200, '42', false, { code: 'bad_response', status: 200 }],
+    ['a 200 of a string', 200, '"ok"', false, { code: 'bad_response', status: 200 }],
+    ['a 200 of broken JSON', 200, '{"a":', false, { code: 'bad_response', status: 200 }],
+    [
+      'a 502 with a body, not allowed',
+      502,
+      '{"error":"upstream"}',
+      false,
+      { code: 'upstream', status: 502 },
+    ],
+    ['an empty 502, not allowed', 502, '', false, { code: 'http_502', status: 502 }],
+    ['an allowed 502 without a body', 502, '', true, { code: 'bad_response', status: 502 }],
+    [
+      'a 429 with a hint',
+      429,
+      '{"error":"busy","retryAfterSec":30}',
+      false,
+      { code: 'busy', status: 429, retryAfterSec: 30 },
+    ],
+    [
+      'an HTML 500',
+      500,
+      '<html><body>Oops</body></html>',
+      false,
+      { code: 'http_500', status: 500 },
+    ],
+    ['a 404 without error', 404, '{}', false, { code: 'http_404', status: 404 }],
+    ['a 400 with a null error', 400, '{"error":null}', false, { code: 'http_400', status: 400 }],
+    [
+      'a 400 with an array body',
+      400,
+      '["invalid_email"]',
+      false,
+      { code: 'http_400', status: 400 },
+    ],
+  ])('fails on %s', async (_name, status, body, allow502, expected) => {
+    server.handle = answer(status, body, body.startsWith('<') ? 'text/html' : 'application/json');
+    const error = await failure(request('/v1/x', { allow502 }));
+    expect(outcome(error)).toEqual({ retryAfterSec: undefined, ...expected });
+    expect(error.message).toBe(expected.code);
+  });
+});
+
+describe('request: no answer', () => {
+  it('fails with "network" when nothing listens', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    mockBase = closed.url;
+    try {
+      expect(outcome(await failure(request('/v1/x')))).toEqual({
+        code: 'network',
+        status: 0,
+        retryAfterSec: undefined,
+      });
+    } finally {
+      mockBase = server.url;
+    }
+  });
+
+  it('gives a silent server 20 seconds on the public call', async () => {
+    server.handle = () => {};
+    // Only the timers are fake: the network still needs real ticks.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+    try {
+      let settled = false;
+      const pending = failure(request('/v1/x')).finally(() => {
+        settled = true;
+      });
+      while (server.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(19_999);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect([(await pending).code, (await pending).status]).toEqual(['network', 0]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops the limit once the headers have arrived: a slow body still reads', async () => {
+    server.handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"slow":');
+      setTimeout(() => res.end('true}'), 300);
+    };
+    await expect(sendRequest('/v1/x', {}, 100)).resolves.toEqual({ slow: true });
+  });
+
+  it('fails with "network" on a cancel before the answer', async () => {
+    server.handle = () => {};
+    const controller = new AbortController();
+    const pending = failure(request('/v1/x', { signal: controller.signal }));
+    setTimeout(() => controller.abort(), 50);
+    expect([(await pending).code, (await pending).status]).toEqual(['network', 0]);
+  });
+
+  it('fails with "network" at once for a signal raised before the call', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect((await failure(request('/v1/x', { signal: controller.signal }))).code).toBe('network');
+    expect(server.received).toHaveLength(0);
+  });
+
+  it.each([
+    [200, 'bad_response'],
+    [500, 'http_500'],
+  ])('reads the body as absent on a cancel while a %i body arrives', async (status, code) => {
+    const controller = new AbortController();
+    server.handle = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.write('{"error":"busy",');
+      setTimeout(() => controller.abort(), 50);
+      setTimeout(() => res.end('"x":1}'), 500);
+    };
+    expect(outcome(await failure(request('/v1/x', { signal: controller.signal })))).toEqual({
+      code,
+      status,
+      retryAfterSec: undefined,
+    });
+  });
+});
+
+describe('authErrorText', () => {
+  it.each([
+    ['network', 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.'],
+    ['invalid_email', 'Проверьте адрес почты — похоже, в нём ошибка.'],
+    ['invalid_code', 'Код не подошёл. Проверьте цифры или запросите новый.'],
+    ['expired_code', 'Срок действия кода истёк — запросите новый.'],
+    ['too_soon', 'Код уже отправлен — проверьте почту, в том числе папку «Спам».'],
+    ['too_many', 'Слишком много попыток. Попробуйте через час.'],
+    ['busy', 'Сейчас много запросов — попробуйте через минуту.'],
+    ['mail_failed', 'Не удалось отправить письмо. Попробуйте ещё раз чуть позже.'],
+    ['accounts_unavailable', 'Вход временно недоступен. Попробуйте позже.'],
+    ['unauthorized', 'Сессия закончилась — войдите снова.'],
+    ['failed', 'Что-то пошло не так. Попробуйте ещё раз.'],
+    ['bad_response', 'Что-то пошло не так. Попробуйте ещё раз.'],
+    ['http_500', 'Что-то пошло не так. Попробуйте ещё раз.'],
+    ['toString', 'Что-то пошло не так. Попробуйте ещё раз.'],
+    ['something_new', 'Что-то пошло не так. Попробуйте ещё раз.'],
+  ])('%s → %s', (code, text) => {
+    expect(authErrorText(new ApiError(code, 400))).toBe(text);
+  });
+
+  it.each([[new Error('SecureStore is unavailable')], ['network'], [null]])(
+    'reads a failure that is not an ApiError (%p) as "failed"',
+    (value) => {
+      expect(authErrorText(value)).toBe('Что-то пошло не так. Попробуйте ещё раз.');
+    },
+  );
+});
+
+describe('reportError', () => {
+  it('posts the report without a token and returns before the answer', async () => {
+    let answered = false;
+    server.handle = (_req, res) => {
+      setTimeout(() => {
+        answered = true;
+        answer(500, '')(_req, res, server.received[0]!);
+      }, 50);
+    };
+    expect(reportError({ message: 'boom', where: 'global' })).toBeUndefined();
+    expect(answered).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const [sent] = server.received;
+    expect(sent).toMatchObject({ method: 'POST', url: '/v1/app-errors' });
+    expect(sent?.headers).not.toHaveProperty('authorization');
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ message: 'boom', where: 'global' });
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * A real HTTP server on 127.0.0.1 for tests of the service client. Each test
+ * sets `handle`; every request is recorded with its headers and body.
+ */
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export type Handler = (req: IncomingMessage, res: ServerResponse, received: Received) => void;
+
+export interface TestServer {
+  url: string;
+  received: Received[];
+  handle: Handler;
+  close(): Promise<void>;
+}
+
+/** Answers with a status and a raw body text. */
+export function answer(status: number, body = '', contentType = 'application/json'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const state: TestServer = {
+    url: '',
+    received: [],
+    handle: answer(200, '{}'),
+    close: async () => {},
+  };
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const received: Received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      state.received.push(received);
+      state.handle(req, res, received);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  state.url = `http://127.0.0.1:${port}`;
+  state.close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return state;
+}

@@ -1,0 +1,180 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { useApi } from './useApi';
+
+/** A loader whose loads the test settles by hand, with the signal each load got. */
+function deferredLoader<T>() {
+  const loads: {
+    signal: AbortSignal;
+    resolve: (value: T) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
+  const loader = jest.fn(
+    (signal: AbortSignal) =>
+      new Promise<T>((resolve, reject) => {
+        loads.push({ signal, resolve, reject });
+      }),
+  );
+  const settle = async (index: number, outcome: { value: T } | { error: unknown }) => {
+    const load = loads[index];
+    if (!load) throw new Error(`no load ${index}`);
+    await act(async () => {
+      if ('value' in outcome) load.resolve(outcome.value);
+      else load.reject(outcome.error);
+    });
+  };
+  return { loader, loads, settle };
+}
+
+type Props = { id: string | null };
+
+function setup(first: string | null) {
+  const fake = deferredLoader<string>();
+  const hook = renderHook(({ id }: Props) => useApi(id, fake.loader), {
+    initialProps: { id: first },
+  });
+  return { ...fake, hook };
+}
+
+describe('useApi: one key', () => {
+  it('loads on the first drawing and shows the result', async () => {
+    const { hook, settle, loader } = setup('a');
+    expect(hook.result.current).toMatchObject({
+      data: undefined,
+      loading: true,
+      error: false,
+      refreshing: false,
+    });
+    await settle(0, { value: 'A' });
+    expect(hook.result.current).toMatchObject({ data: 'A', loading: false, error: false });
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failure as error, whatever its kind', async () => {
+    const { hook, settle } = setup('a');
+    await settle(0, { error: 'not even an Error' });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: false, error: true });
+  });
+
+  it('keeps the data through a refresh that fails, and ends refreshing', async () => {
+    const { hook, settle } = setup('a');
+    await settle(0, { value: 'A' });
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({
+      data: 'A',
+      refreshing: true,
+      loading: false,
+      error: false,
+    });
+    await settle(1, { error: new Error('offline') });
+    expect(hook.result.current).toMatchObject({ data: 'A', refreshing: false, error: true });
+  });
+
+  it('replaces the data after a refresh and clears an earlier error', async () => {
+    const { hook, settle } = setup('a');
+    await settle(0, { error: new Error('offline') });
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current.error).toBe(false);
+    await settle(1, { value: 'A2' });
+    expect(hook.result.current).toMatchObject({ data: 'A2', error: false, refreshing: false });
+  });
+
+  it('keeps refresh the same action across drawings', async () => {
+    const { hook, settle } = setup('a');
+    const first = hook.result.current.refresh;
+    await settle(0, { value: 'A' });
+    hook.rerender({ id: 'b' });
+    expect(hook.result.current.refresh).toBe(first);
+  });
+
+  it('calls the loader of the latest drawing, and only on a key change', async () => {
+    const calls: string[] = [];
+    const hook = renderHook(
+      ({ filter }: { filter: string }) =>
+        useApi('key', async () => {
+          calls.push(filter);
+          return filter;
+        }),
+      { initialProps: { filter: 'x' } },
+    );
+    await waitFor(() => expect(hook.result.current.data).toBe('x'));
+    hook.rerender({ filter: 'y' });
+    expect(calls).toEqual(['x']);
+    await act(async () => hook.result.current.refresh());
+    expect(calls).toEqual(['x', 'y']);
+    expect(hook.result.current.data).toBe('y');
+  });
+});
+
+describe('useApi: changing keys', () => {
+  it('cancels the first load on a new key and ignores its late result', async () => {
+    const { hook, settle, loads } = setup('a');
+    hook.rerender({ id: 'b' });
+    expect(loads[0]?.signal.aborted).toBe(true);
+    expect(hook.result.current).toMatchObject({ loading: true, data: undefined });
+    await settle(1, { value: 'B' });
+    await settle(0, { value: 'A' });
+    expect(hook.result.current).toMatchObject({ data: 'B', loading: false });
+  });
+
+  it('clears the data for a new key', async () => {
+    const { hook, settle } = setup('a');
+    await settle(0, { value: 'A' });
+    hook.rerender({ id: 'b' });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: true });
+  });
+
+  it('never shows a cancelled failure as error', async () => {
+    const { hook, settle } = setup('a');
+    hook.rerender({ id: 'b' });
+    await settle(0, { error: new Error('aborted') });
+    expect(hook.result.current).toMatchObject({ error: false, loading: true });
+  });
+
+  it('starts without loading for a first key of none, then loads when the key arrives', async () => {
+    const { hook, loader, settle } = setup(null);
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: false, error: false });
+    expect(loader).not.toHaveBeenCalled();
+    hook.rerender({ id: 'a' });
+    expect(hook.result.current.loading).toBe(true);
+    await settle(0, { value: 'A' });
+    expect(hook.result.current.data).toBe('A');
+  });
+
+  it('keeps the data when a key returns after none, without a spinner', async () => {
+    const { hook, settle, loads } = setup('a');
+    await settle(0, { value: 'A' });
+    hook.rerender({ id: null });
+    hook.rerender({ id: 'a' });
+    expect(loads).toHaveLength(2);
+    expect(hook.result.current).toMatchObject({ data: 'A', loading: false });
+    await settle(1, { value: 'A2' });
+    expect(hook.result.current.data).toBe('A2');
+  });
+
+  it('cancels the running load when the key becomes none and keeps the state', async () => {
+    const { hook, settle, loads } = setup('a');
+    hook.rerender({ id: null });
+    expect(loads[0]?.signal.aborted).toBe(true);
+    await settle(0, { value: 'A' });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: true });
+  });
+
+  it('does nothing on refresh while there is no key', () => {
+    const { hook, loader } = setup(null);
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current.refreshing).toBe(false);
+    expect(loader).not.toHaveBeenCalled();
+  });
+});
+
+describe('useApi: closing the screen', () => {
+  it('cancels the running load and changes nothing afterwards', async () => {
+    const { hook, settle, loads } = setup('a');
+    const before = hook.result.current;
+    hook.unmount();
+    expect(loads[0]?.signal.aborted).toBe(true);
+    await settle(0, { value: 'A' });
+    expect(hook.result.current).toBe(before);
+  });
+});

@@ -1,0 +1,360 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiError } from '@/service';
+
+import { AuthProvider, useAuth } from './auth';
+import {
+  deferred,
+  fakeService,
+  notificationsModule,
+  push,
+  resetPlatform,
+  secureStore,
+} from './fakePlatform';
+import type { Answer } from './fakePlatform';
+
+jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
+jest.mock('expo-secure-store', () => jest.requireActual('./fakePlatform').secureStoreModule);
+jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
+jest.mock('expo-constants', () => jest.requireActual('./fakePlatform').constantsModule);
+
+const KEY = 'zalkompas.session';
+const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };
+
+let service: ReturnType<typeof fakeService>;
+
+beforeEach(() => {
+  resetPlatform();
+  service = fakeService('https://api.test');
+  global.fetch = service.fetch as unknown as typeof fetch;
+  service.on('GET /v1/auth/providers', {
+    status: 200,
+    body: { email: true, yandex: false, vk: false },
+  });
+  service.on('GET /v1/me', { status: 200, body: { user: USER, favorites: ['e1'] } });
+  service.on('POST /v1/auth/code', { status: 200, body: { ok: true } });
+  service.on('POST /v1/auth/verify', { status: 200, body: { token: 'tok-new', user: USER } });
+  service.on('POST /v1/auth/logout', { status: 200, body: { ok: true } });
+  service.on('DELETE /v1/me', { status: 200, body: { ok: true } });
+  service.on('PUT /v1/me/push-token', { status: 200, body: { ok: true } });
+  service.on('DELETE /v1/me/push-token', { status: 200, body: { ok: true } });
+  service.on('PUT /v1/me/favorites/:id', { status: 200, body: { ok: true } });
+  for (const id of ['e1', 'e2', 'e3']) {
+    service.on(`PUT /v1/me/favorites/${id}`, { status: 200, body: { ok: true } });
+    service.on(`DELETE /v1/me/favorites/${id}`, { status: 200, body: { ok: true } });
+  }
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function started() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.ready).toBe(true));
+  await waitFor(() => expect(hook.result.current.methods).not.toBeNull());
+  return hook;
+}
+
+async function signedIn() {
+  secureStore.items.set(KEY, 'tok-1');
+  const hook = await started();
+  expect(hook.result.current.user).toEqual(USER);
+  return hook;
+}
+
+/** Lets the background push registration finish. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('AuthProvider: start-up', () => {
+  it('starts signed out without a stored token and stores the methods', async () => {
+    const { result } = await started();
+    expect(result.current).toMatchObject({ user: null, token: null, favoritesVersion: 0 });
+    expect(result.current.methods).toEqual({ email: true, yandex: false, vk: false });
+    expect(service.to('GET /v1/me')).toHaveLength(0);
+  });
+
+  it('restores a stored session with its favourites and registers for push without asking', async () => {
+    const { result } = await signedIn();
+    expect(result.current.token).toBe('tok-1');
+    expect([...result.current.favorites]).toEqual(['e1']);
+    expect(service.to('GET /v1/me')[0]?.authorization).toBe('Bearer tok-1');
+    await settle();
+    expect(notificationsModule.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(service.to('PUT /v1/me/push-token')[0]?.body).toEqual({
+      token: push.token,
+      platform: 'android',
+    });
+  });
+
+  it('signs out and forgets the stored token that the service rejects with 401', async () => {
+    secureStore.items.set(KEY, 'tok-old');
+    service.on('GET /v1/me', { status: 401, body: { error: 'unauthorized' } });
+    const { result } = await started();
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect(secureStore.items.has(KEY)).toBe(false);
+  });
+
+  it.each<[string, Answer]>([
+    ['no network', 'network'],
+    ['a server error', { status: 503, body: { error: 'busy' } }],
+    ['a malformed answer', { status: 200, body: { user: null, favorites: 'e1' } }],
+  ])('keeps the stored token but runs signed out on %s', async (_name, answer) => {
+    secureStore.items.set(KEY, 'tok-1');
+    service.on('GET /v1/me', answer);
+    const { result } = await started();
+    expect(result.current).toMatchObject({ user: null, token: 'tok-1' });
+    expect(result.current.favorites.size).toBe(0);
+    expect(secureStore.items.get(KEY)).toBe('tok-1');
+  });
+
+  it('counts a failing secure store as no token', async () => {
+    secureStore.failRead = true;
+    const { result } = await started();
+    expect(result.current).toMatchObject({ user: null, token: null, ready: true });
+  });
+
+  it.each<[string, Answer]>([
+    ['fails', 'network'],
+    ['answers nonsense', { status: 200, body: [1, 2] }],
+  ])('counts every method as unavailable when the providers request %s', async (_name, answer) => {
+    service.on('GET /v1/auth/providers', answer);
+    const { result } = await started();
+    expect(result.current.methods).toEqual({ email: false, yandex: false, vk: false });
+  });
+
+  it('fails outside its provider with a fixed message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth вне AuthProvider');
+  });
+});
+
+describe('AuthProvider: sign-in', () => {
+  it('sends the trimmed address, only the digits of the code and the client name', async () => {
+    const { result } = await started();
+    await act(() => result.current.requestCode('  anya@example.ru '));
+    expect(service.to('POST /v1/auth/code')[0]?.body).toEqual({ email: 'anya@example.ru' });
+    await act(() => result.current.verify(' anya@example.ru ', ' 12-34 56\n'));
+    expect(service.to('POST /v1/auth/verify')[0]?.body).toEqual({
+      email: 'anya@example.ru',
+      code: '123456',
+      client: 'app-android',
+    });
+  });
+
+  it('stores the token, loads the favourites and raises the version', async () => {
+    const { result } = await started();
+    await act(() => result.current.verify('anya@example.ru', '123456'));
+    expect(secureStore.items.get(KEY)).toBe('tok-new');
+    expect(result.current).toMatchObject({ token: 'tok-new', user: USER });
+    expect([...result.current.favorites]).toEqual(['e1']);
+    expect(result.current.favoritesVersion).toBe(1);
+    expect(service.to('GET /v1/me')[0]?.authorization).toBe('Bearer tok-new');
+  });
+
+  it('fails with the service code and changes nothing', async () => {
+    service.on('POST /v1/auth/verify', { status: 400, body: { error: 'invalid_code' } });
+    const { result } = await started();
+    let failure: unknown;
+    await act(() => result.current.verify('a@b.ru', '000000').catch((error) => (failure = error)));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).code).toBe('invalid_code');
+    expect(result.current).toMatchObject({ user: null, token: null, favoritesVersion: 0 });
+  });
+
+  it('fails without signing in when the token cannot be stored', async () => {
+    secureStore.failWrite = true;
+    const { result } = await started();
+    await act(() =>
+      expect(result.current.verify('a@b.ru', '123456')).rejects.toThrow('keystore locked'),
+    );
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect(service.to('GET /v1/me')).toHaveLength(0);
+  });
+
+  it('never puts the token or the code into what it throws', async () => {
+    service.on('GET /v1/me', { status: 500, body: {} });
+    service.on('POST /v1/auth/verify', { status: 200, body: { token: 'tok-secret', user: USER } });
+    const { result } = await started();
+    await act(() => result.current.verify('a@b.ru', '123456'));
+    service.on('PUT /v1/me/favorites/e9', { status: 500, body: {} });
+    let failure: unknown;
+    await act(() => result.current.toggleFavorite('e9').catch((error) => (failure = error)));
+    expect(String(failure)).not.toMatch(/tok-secret|123456/);
+  });
+});
+
+describe('AuthProvider: favourites', () => {
+  it('changes the heart at once and raises the version when the service takes it', async () => {
+    const { result } = await signedIn();
+    const answer = deferred<Answer>();
+    service.on('PUT /v1/me/favorites/e2', () => answer.promise);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.toggleFavorite('e2');
+    });
+    expect(result.current.favorites.has('e2')).toBe(true);
+    expect(result.current.favoritesVersion).toBe(0);
+    await act(async () => {
+      answer.resolve({ status: 200, body: {} });
+      await done;
+    });
+    expect(result.current.favoritesVersion).toBe(1);
+    expect(service.to('PUT /v1/me/favorites/e2')[0]?.authorization).toBe('Bearer tok-1');
+  });
+
+  it('removes a favourite with DELETE', async () => {
+    const { result } = await signedIn();
+    await act(() => result.current.toggleFavorite('e1'));
+    expect(result.current.favorites.has('e1')).toBe(false);
+    expect(service.to('DELETE /v1/me/favorites/e1')).toHaveLength(1);
+  });
+
+  it('undoes a refused change against the current set and passes the failure on', async () => {
+    const { result } = await signedIn();
+    const answer = deferred<Answer>();
+    service.on('PUT /v1/me/favorites/e2', () => answer.promise);
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.toggleFavorite('e2');
+    });
+    await act(() => result.current.toggleFavorite('e3'));
+    let failure: unknown;
+    await act(async () => {
+      answer.resolve('network');
+      await first.catch((error) => (failure = error));
+    });
+    expect((failure as ApiError).code).toBe('network');
+    expect([...result.current.favorites].sort()).toEqual(['e1', 'e3']);
+    expect(result.current.user).toEqual(USER);
+  });
+
+  it('puts a removed favourite back when the removal fails', async () => {
+    const { result } = await signedIn();
+    service.on('DELETE /v1/me/favorites/e1', 'network');
+    await act(() => expect(result.current.toggleFavorite('e1')).rejects.toBeInstanceOf(ApiError));
+    expect(result.current.favorites.has('e1')).toBe(true);
+  });
+
+  it('ends the session on a 401 answer to a change', async () => {
+    const { result } = await signedIn();
+    service.on('PUT /v1/me/favorites/e2', { status: 401, body: { error: 'unauthorized' } });
+    await act(() =>
+      expect(result.current.toggleFavorite('e2')).rejects.toMatchObject({ status: 401 }),
+    );
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect(result.current.favorites.size).toBe(0);
+    expect(secureStore.items.has(KEY)).toBe(false);
+  });
+
+  it('does nothing without a token', async () => {
+    const { result } = await started();
+    await act(() => result.current.toggleFavorite('e2'));
+    expect(result.current.favorites.size).toBe(0);
+    expect(service.calls.filter((call) => call.path.startsWith('/v1/me/favorites'))).toHaveLength(
+      0,
+    );
+  });
+
+  it('asks for notice permission once per run, after the first accepted addition', async () => {
+    push.permission = 'denied';
+    push.answer = 'denied';
+    const { result } = await signedIn();
+    await settle();
+    expect(notificationsModule.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    await act(() => result.current.toggleFavorite('e2'));
+    await settle();
+    expect(notificationsModule.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+
+    await act(() => result.current.toggleFavorite('e3'));
+    await act(() => result.current.logout());
+    await act(() => result.current.verify('a@b.ru', '123456'));
+    await act(() => result.current.toggleFavorite('e2'));
+    await settle();
+    expect(notificationsModule.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(service.to('PUT /v1/me/push-token')).toHaveLength(0);
+  });
+
+  it('does not ask when the silent registration already yielded a push token', async () => {
+    const { result } = await signedIn();
+    await settle();
+    await act(() => result.current.toggleFavorite('e2'));
+    await settle();
+    expect(notificationsModule.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('does not ask after a refused addition', async () => {
+    push.permission = 'undetermined';
+    const { result } = await signedIn();
+    service.on('PUT /v1/me/favorites/e2', 'network');
+    await act(() => result.current.toggleFavorite('e2').catch(() => {}));
+    await settle();
+    expect(notificationsModule.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthProvider: sign-out and deletion', () => {
+  it('removes the push token, logs out on the service and clears the session', async () => {
+    const { result } = await signedIn();
+    await settle();
+    await act(() => result.current.logout());
+    expect(service.to('DELETE /v1/me/push-token')[0]).toMatchObject({
+      authorization: 'Bearer tok-1',
+      body: { token: push.token },
+    });
+    expect(service.to('POST /v1/auth/logout')[0]?.authorization).toBe('Bearer tok-1');
+    expect(result.current).toMatchObject({ user: null, token: null, favoritesVersion: 1 });
+    expect(result.current.favorites.size).toBe(0);
+    expect(secureStore.items.has(KEY)).toBe(false);
+  });
+
+  it('signs out on the device without network', async () => {
+    const { result } = await signedIn();
+    await settle();
+    service.on('DELETE /v1/me/push-token', 'network');
+    service.on('POST /v1/auth/logout', 'network');
+    await act(() => result.current.logout());
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect(secureStore.items.has(KEY)).toBe(false);
+  });
+
+  it('sends no push removal when no push token was obtained', async () => {
+    push.permission = 'denied';
+    const { result } = await signedIn();
+    await settle();
+    await act(() => result.current.logout());
+    expect(service.to('DELETE /v1/me/push-token')).toHaveLength(0);
+  });
+
+  it('keeps the user signed in when the deletion fails', async () => {
+    const { result } = await signedIn();
+    service.on('DELETE /v1/me', 'network');
+    await act(() =>
+      expect(result.current.deleteAccount()).rejects.toMatchObject({ code: 'network' }),
+    );
+    expect(result.current.user).toEqual(USER);
+    expect(secureStore.items.get(KEY)).toBe('tok-1');
+  });
+
+  it('signs out after a deletion the service took', async () => {
+    const { result } = await signedIn();
+    await act(() => result.current.deleteAccount());
+    expect(service.to('DELETE /v1/me')[0]?.authorization).toBe('Bearer tok-1');
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect(secureStore.items.has(KEY)).toBe(false);
+  });
+
+  it('keeps its operations the same across changes', async () => {
+    const { result } = await signedIn();
+    const { toggleFavorite, logout, verify } = result.current;
+    await act(() => result.current.toggleFavorite('e2'));
+    expect(result.current.toggleFavorite).toBe(toggleFavorite);
+    expect(result.current.logout).toBe(logout);
+    expect(result.current.verify).toBe(verify);
+  });
+});

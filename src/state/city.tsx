@@ -1,0 +1,77 @@
+/**
+ * The chosen city, kept on the device. Screens give their loaders no key until
+ * `ready`, so nothing is loaded for the default city before the stored choice is known.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { CITY_IDS, cityById } from '@/catalogue';
+import type { City } from '@/catalogue';
+
+const CITY_KEY = 'zalkompas.city';
+const DEFAULT_CITY = 'msk';
+
+interface CityState {
+  city: City;
+  /** Makes a city the chosen one at once and stores it without waiting. */
+  setCity: (id: string) => void;
+  ready: boolean;
+}
+
+const CityContext = createContext<CityState | null>(null);
+
+export function CityProvider({ children }: { children: ReactNode }) {
+  const [cityId, setCityId] = useState(DEFAULT_CITY);
+  const [ready, setReady] = useState(false);
+  // A choice made while the restore still runs wins over the stored one.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const restore = async () => {
+      try {
+        const stored = await AsyncStorage.getItem(CITY_KEY);
+        // A city dropped from the table since it was stored falls back to the default.
+        if (live && !chosen.current && stored && CITY_IDS.includes(stored)) setCityId(stored);
+      } catch {
+        // Unreadable store: run with the default city.
+      }
+      if (live) setReady(true);
+    };
+    void restore();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setCity = useCallback((id: string) => {
+    chosen.current = true;
+    setCityId(id);
+    try {
+      AsyncStorage.setItem(CITY_KEY, id).catch(() => {});
+    } catch {
+      // Lost at the next start; the choice holds for this run.
+    }
+  }, []);
+
+  const value = useMemo(
+    () => ({ city: cityById(cityId), setCity, ready }),
+    [cityId, setCity, ready],
+  );
+  return <CityContext.Provider value={value}>{children}</CityContext.Provider>;
+}
+
+export function useCity(): CityState {
+  const value = useContext(CityContext);
+  if (!value) throw new Error('useCity вне CityProvider');
+  return value;
+}

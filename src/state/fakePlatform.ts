@@ -1,0 +1,190 @@
+/**
+ * In-memory stand-ins for the platform modules and the service, for tests of the
+ * stores. Test files route their jest.mock factories here:
+ *
+ *     jest.mock('expo-secure-store', () => jest.requireActual('./fakePlatform').secureStoreModule);
+ *
+ * The modules are marked as ES modules so that `import * as X` reads the live
+ * object and a test can change a field such as `isDevice` after the import.
+ */
+
+// ----------------------------------------------------------- secure store
+
+export const secureStore = {
+  items: new Map<string, string>(),
+  failRead: false,
+  failWrite: false,
+};
+
+export const secureStoreModule = {
+  __esModule: true,
+  getItemAsync: jest.fn(async (key: string) => {
+    if (secureStore.failRead) throw new Error('keystore locked');
+    return secureStore.items.get(key) ?? null;
+  }),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    if (secureStore.failWrite) throw new Error('keystore locked');
+    secureStore.items.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    secureStore.items.delete(key);
+  }),
+};
+
+// ------------------------------------------------------- key-value store
+
+export const keyValue = {
+  items: new Map<string, string>(),
+  failRead: false,
+  failWrite: false,
+};
+
+export const asyncStorageModule = {
+  __esModule: true,
+  default: {
+    getItem: jest.fn(async (key: string) => {
+      if (keyValue.failRead) throw new Error('storage unreadable');
+      return keyValue.items.get(key) ?? null;
+    }),
+    setItem: jest.fn(async (key: string, value: string) => {
+      if (keyValue.failWrite) throw new Error('disk full');
+      keyValue.items.set(key, value);
+    }),
+  },
+};
+
+// ------------------------------------------------------- push and device
+
+export const push = {
+  permission: 'granted' as 'granted' | 'denied' | 'undetermined',
+  answer: 'granted' as 'granted' | 'denied',
+  token: 'ExponentPushToken[dev-1]',
+  failToken: false,
+};
+
+export const notificationsModule = {
+  __esModule: true,
+  AndroidImportance: { HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: push.permission })),
+  requestPermissionsAsync: jest.fn(async () => {
+    push.permission = push.answer;
+    return { status: push.answer };
+  }),
+  getExpoPushTokenAsync: jest.fn(async () => {
+    if (push.failToken) throw new Error('FCM not reachable');
+    return { type: 'expo', data: push.token };
+  }),
+};
+
+export const deviceModule = {
+  __esModule: true,
+  isDevice: true,
+  manufacturer: 'Xiaomi' as string | null,
+  modelName: 'Redmi Note 12' as string | null,
+};
+
+export const constantsModule = {
+  __esModule: true,
+  default: {
+    expoConfig: {
+      version: '1.0.0',
+      extra: { eas: { projectId: 'project-1' } as { projectId?: string }, pushConfigured: true },
+    },
+    easConfig: { projectId: 'eas-project' } as { projectId?: string } | undefined,
+  },
+};
+
+export const applicationModule = {
+  __esModule: true,
+  nativeApplicationVersion: '1.4.2' as string | null,
+  nativeBuildVersion: '42' as string | null,
+};
+
+// ---------------------------------------------------------------- service
+
+export interface Call {
+  method: string;
+  path: string;
+  authorization: string | null;
+  body: unknown;
+}
+
+export type Answer = { status: number; body?: unknown } | 'network';
+
+type Route = (call: Call) => Answer | Promise<Answer>;
+
+/**
+ * The catalogue service as a fake fetch: routes by "METHOD /path", every call
+ * recorded. A route may return a promise to hold its answer back.
+ */
+export function fakeService(base: string) {
+  const routes = new Map<string, Route>();
+  const calls: Call[] = [];
+
+  const fetchFake = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    const path = url.startsWith(base) ? url.slice(base.length) : url;
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const call: Call = {
+      method,
+      path,
+      authorization: headers.Authorization ?? null,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    calls.push(call);
+    const route = routes.get(`${method} ${path.split('?')[0]}`);
+    const answer: Answer = route
+      ? await route(call)
+      : { status: 404, body: { error: 'not_found' } };
+    if (answer === 'network' || init.signal?.aborted) throw new TypeError('Network request failed');
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return new Response(text, {
+      status: answer.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+
+  return {
+    fetch: fetchFake,
+    calls,
+    on(key: string, route: Route | Answer) {
+      routes.set(key, typeof route === 'function' ? route : () => route);
+    },
+    /** Calls to one "METHOD /path". */
+    to(key: string): Call[] {
+      return calls.filter((call) => `${call.method} ${call.path.split('?')[0]}` === key);
+    },
+  };
+}
+
+/** A promise with its settle functions, to hold an answer back. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+export function resetPlatform(): void {
+  secureStore.items.clear();
+  secureStore.failRead = false;
+  secureStore.failWrite = false;
+  keyValue.items.clear();
+  keyValue.failRead = false;
+  keyValue.failWrite = false;
+  push.permission = 'granted';
+  push.answer = 'granted';
+  push.failToken = false;
+  deviceModule.isDevice = true;
+  constantsModule.default.expoConfig.extra = {
+    eas: { projectId: 'project-1' },
+    pushConfigured: true,
+  };
+  constantsModule.default.easConfig = { projectId: 'eas-project' };
+  applicationModule.nativeApplicationVersion = '1.4.2';
+  applicationModule.nativeBuildVersion = '42';
+  jest.clearAllMocks();
+}
