@@ -8,4 +8,5 @@ export * from './images';
 export * from './categories';
 export * from './sessions';
 export * from './presentation';
+export * from './motifs';
 export * from './constants';
