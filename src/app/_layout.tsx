@@ -1,5 +1,225 @@
-import { Stack } from 'expo-router';
+import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
+import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+import { Unbounded_700Bold } from '@expo-google-fonts/unbounded/700Bold';
+import { Unbounded_800ExtraBold } from '@expo-google-fonts/unbounded/800ExtraBold';
+import { useFonts } from 'expo-font';
+import * as Notifications from 'expo-notifications';
+import {
+  DarkTheme,
+  Stack,
+  ThemeProvider,
+  router,
+  useNavigationContainerRef,
+  type ErrorBoundaryProps,
+  type Theme,
+} from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function RootLayout() {
-  return <Stack />;
+import { AuthProvider } from '@/state/auth';
+import { CityProvider } from '@/state/city';
+import { eventIdFrom, pushSupported } from '@/state/push';
+import { installCrashGuard, report } from '@/state/report';
+import { AlertHost } from '@/ui/alert';
+import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+
+// Both run when the module loads, before React draws anything.
+installCrashGuard();
+hideSafely(() => SplashScreen.preventAutoHideAsync());
+
+/** Splash calls reject when there is no splash (web, a second call): nothing to do then. */
+function hideSafely(call: () => Promise<unknown>) {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // a synchronous throw means the same
+  }
 }
+
+// Each face is registered under the very name the style tokens use.
+const FACES = {
+  Unbounded_700Bold,
+  Unbounded_800ExtraBold,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+};
+
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: C.background,
+    card: C.navigation,
+    text: C.text,
+    border: C.border,
+    primary: BRAND.ink,
+  },
+};
+
+// The stack is not there yet while the fonts load; check again shortly.
+const STACK_POLL_MS = 50;
+
+/**
+ * Opens the event of the notice that launched the app and of every notice the
+ * user taps. Ids that arrive before the stack exists wait in `pending`.
+ */
+function useNoticeRouting(treeDrawn: boolean) {
+  const [pending, setPending] = useState<readonly string[]>([]);
+  const navigation = useNavigationContainerRef();
+
+  useEffect(() => {
+    // Off on the web build, which has no push service.
+    if (!pushSupported) return;
+    let alive = true;
+    const hold = (response: Notifications.NotificationResponse | null | undefined) => {
+      const id = eventIdFrom(response);
+      if (alive && id) setPending((ids) => [...ids, id]);
+    };
+    try {
+      hold(Notifications.getLastNotificationResponse());
+    } catch {
+      // no launching notice to be had: start normally
+    }
+    const subscription = Notifications.addNotificationResponseReceivedListener(hold);
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!treeDrawn || pending.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const openAll = () => {
+      if (!navigation.isReady()) {
+        timer = setTimeout(openAll, STACK_POLL_MS);
+        return;
+      }
+      for (const id of pending) router.push({ pathname: '/event/[id]', params: { id } });
+      setPending([]);
+    };
+    openAll();
+    return () => clearTimeout(timer);
+  }, [treeDrawn, pending, navigation]);
+}
+
+/** The root of the screen tree: fonts, the two stores and the stack. */
+export default function RootLayout() {
+  const [fontsLoaded, fontsFailed] = useFonts(FACES);
+  // Fonts that fail leave the system faces; the app goes on either way.
+  const fontsSettled = fontsLoaded || fontsFailed != null;
+
+  useEffect(() => {
+    if (fontsSettled) hideSafely(() => SplashScreen.hideAsync());
+  }, [fontsSettled]);
+
+  useNoticeRouting(fontsSettled);
+
+  if (!fontsSettled) return null;
+
+  return (
+    <ThemeProvider value={NAVIGATION_THEME}>
+      <AuthProvider>
+        <CityProvider>
+          <StatusBar style="light" />
+          <Stack
+            screenOptions={{
+              headerStyle: { backgroundColor: C.background },
+              headerTintColor: C.text,
+              headerTitleStyle: { fontFamily: F.bodyHeavy, color: C.text },
+              headerShadowVisible: false,
+              headerBackButtonDisplayMode: 'minimal',
+              contentStyle: { backgroundColor: C.background },
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="event/[id]" options={{ headerTransparent: true, title: '' }} />
+            <Stack.Screen
+              name="collection/[id]"
+              options={{ headerTransparent: true, title: '' }}
+            />
+            <Stack.Screen name="collections" options={{ title: 'Подборки' }} />
+            <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
+            <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />
+            <Stack.Screen name="city" options={{ presentation: 'modal', title: 'Город' }} />
+            <Stack.Screen name="login" options={{ presentation: 'modal', title: '' }} />
+          </Stack>
+          <AlertHost />
+        </CityProvider>
+      </AuthProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Takes the place of the whole tree when drawing any screen fails. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => {
+    report(error, 'render', true);
+    // A failure during the very first drawing would otherwise leave the splash up.
+    hideSafely(() => SplashScreen.hideAsync());
+  }, [error]);
+
+  const onRetry = useCallback(() => {
+    hideSafely(retry);
+  }, [retry]);
+
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle} accessibilityRole="header">
+        Что-то пошло не так
+      </Text>
+      <Text style={styles.failureText}>
+        Мы уже получили сообщение об ошибке. Попробуйте открыть экран ещё раз.
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.failureButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.failureButtonText}>Попробовать снова</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: GUTTER,
+    backgroundColor: C.background,
+  },
+  failureTitle: {
+    fontFamily: F.display,
+    fontSize: 20,
+    lineHeight: 26,
+    color: C.text,
+    textAlign: 'center',
+  },
+  failureText: {
+    fontFamily: F.body,
+    fontSize: 15,
+    lineHeight: 22,
+    color: C.textSecondary,
+    textAlign: 'center',
+  },
+  failureButton: {
+    marginTop: 8,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: R.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BRAND.ink,
+  },
+  failureButtonText: { fontFamily: F.bodyHeavy, fontSize: 16, color: '#fff' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,283 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Event } from '@/catalogue';
+import { startTestServer, type TestServer } from '@/service/testServer';
+import { CityProvider } from '@/state/city';
+
+import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
+
+let mockBase = '';
+jest.mock('@/config', () => ({
+  get API_URL() {
+    return mockBase;
+  },
+  get SITE_URL() {
+    return mockBase;
+  },
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function event(overrides: Partial<Event> = {}): Event {
+  const id = overrides.id ?? 'e1';
+  return {
+    id,
+    title: `Событие ${id}`,
+    city: 'msk',
+    category: 'concert',
+    sessions: [
+      {
+        id: `${id}-s1`,
+        startsAt: '2030-06-01T19:00:00+03:00',
+        venue: 'Клуб',
+        tags: [],
+        offers: [{ source: 'timepad', priceMin: 1500, isFree: false, url: 'https://t.example/1' }],
+      },
+    ],
+    ...overrides,
+  };
+}
+
+let server: TestServer;
+/** Events of the next answers; a function picks them by the request's query. */
+let answerEvents: (query: URLSearchParams) => Event[] = () => [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockBase = server.url;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.received.length = 0;
+  answerEvents = () => [];
+  server.handle = (req, res) => {
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ events: answerEvents(query) }));
+  };
+  await AsyncStorage.clear();
+});
+
+function wrap(ui: ReactElement) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CityProvider>{ui}</CityProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function show(props: CatalogScreenProps) {
+  const view = render(wrap(<CatalogScreen {...props} />));
+  return {
+    ...view,
+    redraw: (next: CatalogScreenProps) => view.rerender(wrap(<CatalogScreen {...next} />)),
+  };
+}
+
+/** Queries of the search requests received so far, without the city. */
+function searches(): string[] {
+  return server.received
+    .filter((r) => r.url.startsWith('/v1/afisha/events?'))
+    .map((r) => decodeURIComponent(r.url.slice('/v1/afisha/events?'.length)));
+}
+
+async function settle(count: number) {
+  await waitFor(() => expect(searches()).toHaveLength(count));
+  // Let the answer reach the screen.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+function pause(ms: number) {
+  return act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+describe('CatalogScreen: the request', () => {
+  it.each<[CatalogScreenProps, string]>([
+    [{ mode: 'afisha' }, 'city=msk'],
+    [{ mode: 'afisha', initialCategory: 'concert', initialDate: 'week' }, 'city=msk&date=week&category=concert'],
+    [{ mode: 'kino' }, 'city=msk&date=today&category=cinema'],
+    [{ mode: 'kino', initialCategory: 'concert' }, 'city=msk&date=today&category=cinema'],
+  ])('%j first asks for %s', async (props, query) => {
+    show(props);
+    await settle(1);
+    expect(searches()).toEqual([query]);
+  });
+
+  it('waits for the stored city before loading anything', async () => {
+    await AsyncStorage.setItem('zalkompas.city', 'kzn');
+    show({ mode: 'afisha' });
+    await settle(1);
+    expect(searches()).toEqual(['city=kzn']);
+  });
+
+  it('loads again only when a chip changes the key', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Концерты' }));
+    await settle(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Концерты' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Любые даты' }));
+    await pause(100);
+    expect(searches()).toEqual(['city=msk', 'city=msk&category=concert']);
+  });
+
+  it('the free switch adds the flag and reports its state; the cinema tab has none', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Бесплатно', selected: false }));
+    await settle(2);
+    expect(searches()[1]).toBe('city=msk&free=1');
+    expect(screen.getByRole('button', { name: 'Бесплатно', selected: true })).toBeTruthy();
+  });
+
+  it('the cinema tab shows neither category chips nor the free switch', async () => {
+    show({ mode: 'kino' });
+    await settle(1);
+    expect(screen.queryByRole('button', { name: 'Бесплатно' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Концерты' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Сегодня', selected: true })).toBeTruthy();
+  });
+});
+
+describe('CatalogScreen: the search pause', () => {
+  it('sends the trimmed text once typing has paused for 450 ms', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    const field = screen.getByLabelText('Поиск');
+    fireEvent.changeText(field, ' д');
+    await pause(200);
+    fireEvent.changeText(field, ' джа');
+    await pause(200);
+    fireEvent.changeText(field, ' джаз  ');
+    await pause(300);
+    expect(searches()).toHaveLength(1);
+    await settle(2);
+    expect(searches()[1]).toBe('city=msk&q=джаз');
+  });
+
+  it('submitting sends the query at once and the pause adds no second request', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    const field = screen.getByLabelText('Поиск');
+    fireEvent.changeText(field, 'рок ');
+    fireEvent(field, 'submitEditing');
+    await settle(2);
+    await pause(500);
+    expect(searches()).toEqual(['city=msk', 'city=msk&q=рок']);
+  });
+
+  it('blanks alone never load', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    fireEvent.changeText(screen.getByLabelText('Поиск'), '   ');
+    await pause(550);
+    expect(searches()).toHaveLength(1);
+  });
+});
+
+describe('CatalogScreen: route parameters', () => {
+  const selected = (name: string) => screen.getByRole('button', { name, selected: true });
+
+  it('takes a parameter once per value, keeping the choice made since', async () => {
+    const view = show({ mode: 'afisha', initialCategory: 'concert' });
+    await settle(1);
+    expect(selected('Концерты')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Театр' }));
+    await settle(2);
+    view.redraw({ mode: 'afisha', initialCategory: undefined });
+    view.redraw({ mode: 'afisha', initialCategory: 'concert' });
+    await pause(100);
+    expect(selected('Театр')).toBeTruthy();
+
+    view.redraw({ mode: 'afisha', initialCategory: 'kids', initialDate: 'weekend' });
+    await settle(3);
+    expect(selected('Детям')).toBeTruthy();
+    expect(selected('Выходные')).toBeTruthy();
+    expect(searches()[2]).toBe('city=msk&date=weekend&category=kids');
+  });
+
+  it('a cinema category from the route selects no chip', async () => {
+    show({ mode: 'afisha', initialCategory: 'cinema' });
+    await settle(1);
+    expect(searches()).toEqual(['city=msk&category=cinema']);
+    expect(screen.queryByRole('button', { selected: true, name: /Все|Концерты|Кино/ })).toBeNull();
+  });
+});
+
+describe('CatalogScreen: the grid', () => {
+  it('under "Все" leaves films out of the grid and the count', async () => {
+    answerEvents = () => [
+      event({ id: 'a', title: 'Джаз в саду' }),
+      event({ id: 'b', title: 'Дюна', category: 'cinema' }),
+      event({ id: 'c', title: 'Гамлет', category: 'theater' }),
+    ];
+    show({ mode: 'afisha' });
+    await settle(1);
+    await screen.findByText('2 события · Москва');
+    expect(screen.queryByText('Дюна')).toBeNull();
+    expect(screen.getByText('Гамлет')).toBeTruthy();
+  });
+
+  it('under any other category shows the answer as it came', async () => {
+    answerEvents = () => [event({ id: 'b', title: 'Дюна', category: 'cinema' })];
+    show({ mode: 'kino' });
+    await settle(1);
+    await screen.findByText('1 событие · Москва');
+    expect(screen.getByText('Дюна')).toBeTruthy();
+  });
+
+  it('names the query in the empty text', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    expect(screen.getByText('Попробуйте другие даты или категорию.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Поиск'), '  зюзя ');
+    fireEvent(screen.getByLabelText('Поиск'), 'submitEditing');
+    await settle(2);
+    await screen.findByText('По запросу «зюзя» ничего нет. Попробуйте другие даты.');
+  });
+
+  it('a failed search shows the error block, no count line, and retries with the same key', async () => {
+    answerEvents = () => [event()];
+    server.handle = (_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    };
+    show({ mode: 'afisha' });
+    await settle(1);
+    await screen.findByText('Нет связи с сервером');
+    expect(screen.queryByText(/событи.? · Москва/)).toBeNull();
+
+    server.handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ events: [event()] }));
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settle(2);
+    await screen.findByText('1 событие · Москва');
+    expect(searches()).toEqual(['city=msk', 'city=msk']);
+  });
+
+  it('an answer without an events list shows the error block', async () => {
+    server.handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"items":[]}');
+    };
+    show({ mode: 'afisha' });
+    await settle(1);
+    await screen.findByText('Нет связи с сервером');
+  });
+});

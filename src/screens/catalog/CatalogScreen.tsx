@@ -1,0 +1,295 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DATE_FILTERS, type Event } from '@/catalogue';
+import { searchEvents, useApi } from '@/service';
+import { useCity } from '@/state/city';
+import { CityButton, Poster } from '@/ui/cards';
+import { Chips, StateView, text } from '@/ui/kit';
+import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
+
+import {
+  CATEGORY_CHIPS,
+  COLUMN_GAP,
+  SEARCH_PAUSE_MS,
+  cardWidth,
+  catalogKey,
+  countLine,
+  emptyText,
+  routeCategory,
+  routeDate,
+  screenTitle,
+  searchPlaceholder,
+  startCategory,
+  startDate,
+  takesParam,
+  visibleEvents,
+  type CatalogMode,
+} from './catalogRules';
+
+export interface CatalogScreenProps {
+  mode: CatalogMode;
+  initialCategory?: string;
+  initialDate?: string;
+}
+
+const ROW_GAP = 22;
+const BLOCK_GAP = 16;
+
+function keyOf(event: Event): string {
+  return event.id;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/**
+ * Holds one choice that a route parameter may set: a parameter is taken when it
+ * first carries a value and again only when that value changes.
+ */
+function useRouteChoice(initial: string, param: string | undefined, enabled: boolean) {
+  const [value, setValue] = useState(initial);
+  const [lastTaken, setLastTaken] = useState(enabled ? param : undefined);
+  // Adjusted while drawing, so the new choice and its request come in the same pass.
+  if (enabled && param !== undefined && takesParam(lastTaken, param)) {
+    setLastTaken(param);
+    setValue(param);
+  }
+  return [value, setValue] as const;
+}
+
+/** The poster grid of the afisha and cinema tabs. */
+export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScreenProps) {
+  const kino = mode === 'kino';
+  const { city, ready } = useCity();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+
+  const [category, setCategory] = useRouteChoice(
+    startCategory(mode, initialCategory),
+    initialCategory,
+    !kino,
+  );
+  const [date, setDate] = useRouteChoice(startDate(mode, initialDate), initialDate, true);
+  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState('');
+  const [free, setFree] = useState(false);
+
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
+
+  const onChangeSearch = useCallback((next: string) => {
+    setSearchText(next);
+    clearTimeout(pause.current);
+    pause.current = setTimeout(() => setQuery(next.trim()), SEARCH_PAUSE_MS);
+  }, []);
+
+  const onSubmitSearch = useCallback(() => {
+    clearTimeout(pause.current);
+    setQuery(searchText.trim());
+  }, [searchText]);
+
+  // Cinema never sends a category but its own nor the free flag, whatever the state holds.
+  const filters = {
+    cityId: city.id,
+    category: kino ? 'cinema' : category,
+    date,
+    query,
+    free: kino ? false : free,
+  };
+  const key = ready ? catalogKey(filters) : null;
+  const { data, error, loading, refreshing, refresh } = useApi(key, (signal: AbortSignal) =>
+    searchEvents(
+      {
+        city: filters.cityId,
+        category: filters.category,
+        date: filters.date,
+        q: filters.query,
+        free: filters.free,
+      },
+      signal,
+    ),
+  );
+
+  const answer = data?.events;
+  const events = useMemo(
+    () => (loading || error ? [] : visibleEvents(mode, filters.category, answer)),
+    [loading, error, mode, filters.category, answer],
+  );
+
+  const width = cardWidth(windowWidth);
+  const renderItem = useCallback<ListRenderItem<Event>>(
+    ({ item }) => <Poster event={item} width={width} />,
+    [width],
+  );
+
+  const spinnerTint = kino ? CINEMA.ink : BRAND.ink;
+
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.titleRow, styles.inset]}>
+        <Text style={[text.h1, styles.title]} accessibilityRole="header" numberOfLines={1}>
+          {screenTitle(mode)}
+        </Text>
+        <CityButton />
+      </View>
+      <View style={[styles.search, styles.insetMargin]}>
+        <Ionicons name="search" size={18} color={C.textTertiary} />
+        <TextInput
+          style={styles.searchInput}
+          value={searchText}
+          onChangeText={onChangeSearch}
+          onSubmitEditing={onSubmitSearch}
+          placeholder={searchPlaceholder(mode)}
+          placeholderTextColor={C.textTertiary}
+          returnKeyType="search"
+          autoCorrect={false}
+          numberOfLines={1}
+          accessibilityLabel="Поиск"
+        />
+      </View>
+      <Chips items={DATE_FILTERS} value={date} onChange={setDate} label="Даты" />
+      {kino ? null : (
+        <Chips items={CATEGORY_CHIPS} value={category} onChange={setCategory} label="Категории" />
+      )}
+      {kino ? null : (
+        <View style={styles.inset}>
+          <Pressable
+            onPress={() => setFree((on) => !on)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: free }}
+            aria-selected={free}
+            style={({ pressed }) => [
+              styles.free,
+              free ? styles.freeOn : styles.freeOff,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.freeText, free ? styles.freeTextOn : styles.freeTextOff]}>
+              Бесплатно
+            </Text>
+          </Pressable>
+        </View>
+      )}
+      {!loading && !error && events.length > 0 ? (
+        <Text style={[text.small, styles.inset]}>{countLine(events.length, city.name)}</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={events}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <StateView
+            // Before the stored city is known nothing loads yet; show the spinner, not "nothing found".
+            loading={loading || !ready}
+            error={error}
+            empty
+            onRetry={refresh}
+            emptyText={emptyText(query)}
+          />
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={spinnerTint}
+            colors={[spinnerTint]}
+            progressBackgroundColor={C.surface}
+          />
+        }
+        initialNumToRender={6}
+        // Units of the visible height: three screens above and three below it.
+        windowSize={7}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+/** The afisha tab: every category but cinema, optionally opened on a category or date. */
+export function AfishaTab() {
+  const params = useLocalSearchParams();
+  return (
+    <CatalogScreen
+      mode="afisha"
+      initialCategory={routeCategory(params.category)}
+      initialDate={routeDate(params.date)}
+    />
+  );
+}
+
+/** The cinema tab. */
+export function KinoTab() {
+  return <CatalogScreen mode="kino" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { paddingBottom: 32 },
+  header: { gap: BLOCK_GAP, marginBottom: 18 },
+  inset: { paddingHorizontal: GUTTER },
+  insetMargin: { marginHorizontal: GUTTER },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderRadius: R.button,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  searchInput: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 0,
+    color: C.text,
+    fontFamily: F.bodySemi,
+    fontSize: 16,
+  },
+  free: {
+    alignSelf: 'flex-start',
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  freeOff: { borderColor: '#2F9E44', backgroundColor: 'rgba(64,192,87,0.14)' },
+  freeOn: { borderColor: '#40C057', backgroundColor: '#40C057' },
+  freeText: { fontFamily: F.bodyBold, fontSize: 14 },
+  freeTextOff: { color: '#8CE99A' },
+  freeTextOn: { color: '#0B0B0F' },
+  pressed: { opacity: 0.8 },
+  columns: { gap: COLUMN_GAP, paddingHorizontal: GUTTER },
+  rowGap: { height: ROW_GAP },
+});

@@ -1,0 +1,120 @@
+import {
+  CATEGORY_IDS,
+  CATEGORY_MENU,
+  DATE_FILTER_IDS,
+  plural,
+  type Event,
+} from '@/catalogue';
+import { GUTTER } from '@/ui/tokens';
+
+/** The two tabs served by the catalogue screen. */
+export type CatalogMode = 'afisha' | 'kino';
+
+/** Filters of one catalogue request. */
+export interface CatalogFilters {
+  cityId: string;
+  category: string;
+  date: string;
+  query: string;
+  free: boolean;
+}
+
+/** Pause after the last keystroke before the search text becomes the query. */
+export const SEARCH_PAUSE_MS = 450;
+
+/** Wide windows lay the grid out as if they were this wide. */
+const GRID_MAX_WIDTH = 700;
+/** Space between the two columns. */
+export const COLUMN_GAP = 14;
+
+/**
+ * The loader's key: every filter that changes the answer, and nothing else.
+ * `catalogKey({ cityId: 'msk', category: 'concert', date: 'week', query: '', free: false })`
+ * is "msk|concert|week||0".
+ */
+export function catalogKey({ cityId, category, date, query, free }: CatalogFilters): string {
+  return `${cityId}|${category}|${date}|${query}|${free ? '1' : '0'}`;
+}
+
+/** Expo-router hands a repeated query key over as a list; only a single text counts. */
+function single(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A route's `category` when it names a category of the table, else nothing. */
+export function routeCategory(value: unknown): string | undefined {
+  const id = single(value);
+  return id !== undefined && CATEGORY_IDS.includes(id) ? id : undefined;
+}
+
+/** A route's `date` when it names a date filter, else nothing. */
+export function routeDate(value: unknown): string | undefined {
+  const id = single(value);
+  return id !== undefined && DATE_FILTER_IDS.includes(id) ? id : undefined;
+}
+
+export function startCategory(mode: CatalogMode, initialCategory?: string): string {
+  if (mode === 'kino') return 'cinema';
+  return initialCategory ?? 'all';
+}
+
+export function startDate(mode: CatalogMode, initialDate?: string): string {
+  return initialDate ?? (mode === 'kino' ? 'today' : 'any');
+}
+
+/**
+ * Whether a route parameter should replace the current choice: only a value,
+ * and only one other than the value taken last time (the user may have picked
+ * another chip since; seeing the same parameter again must not undo that).
+ */
+export function takesParam(lastTaken: string | undefined, incoming: string | undefined): boolean {
+  return incoming !== undefined && incoming !== lastTaken;
+}
+
+/** The category chips of the afisha tab: the menu without cinema, "all" shown as "Все". */
+export const CATEGORY_CHIPS: readonly { id: string; title: string }[] = Object.freeze(
+  CATEGORY_MENU.filter((c) => c.id !== 'cinema').map((c) => ({
+    id: c.id,
+    title: c.id === 'all' ? 'Все' : c.title,
+  })),
+);
+
+/**
+ * The events the grid shows: cinema has its own tab, so the afisha tab's "all"
+ * leaves films out; every other choice shows the answer as it came.
+ */
+export function visibleEvents(
+  mode: CatalogMode,
+  category: string,
+  events: readonly Event[] | undefined,
+): readonly Event[] {
+  if (!events) return [];
+  if (mode === 'afisha' && category === 'all') {
+    return events.filter((event) => event.category !== 'cinema');
+  }
+  return events;
+}
+
+/** Card width of the two-column grid for a window of this width. */
+export function cardWidth(windowWidth: number): number {
+  return Math.floor((Math.min(windowWidth, GRID_MAX_WIDTH) - 2 * GUTTER - COLUMN_GAP) / 2);
+}
+
+/** "12 событий · Москва" */
+export function countLine(count: number, cityName: string): string {
+  return `${count} ${plural(count, ['событие', 'события', 'событий'])} · ${cityName}`;
+}
+
+export function emptyText(query: string): string {
+  return query
+    ? `По запросу «${query}» ничего нет. Попробуйте другие даты.`
+    : 'Попробуйте другие даты или категорию.';
+}
+
+export function screenTitle(mode: CatalogMode): string {
+  return mode === 'kino' ? 'Кино' : 'Афиша';
+}
+
+export function searchPlaceholder(mode: CatalogMode): string {
+  return mode === 'kino' ? 'Фильм или кинотеатр' : 'Концерт, спектакль, артист';
+}

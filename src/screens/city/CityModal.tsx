@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CITIES, THEME } from '@/catalogue';
+import { useCity } from '@/state/city';
+import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+
+const TRAVEL = THEME.accent.travel;
+
+/** Closes the picker; opened straight from an address it has nothing below, so go home. */
+function close() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** The city picker, with the way to the events abroad below the cities. */
+export function CityModal() {
+  const { city, setCity } = useCity();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      {CITIES.map((entry, index) => {
+        const current = entry.id === city.id;
+        return (
+          <Pressable
+            key={entry.id}
+            onPress={() => {
+              setCity(entry.id);
+              close();
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            aria-selected={current}
+            style={({ pressed }) => [
+              styles.row,
+              index > 0 && styles.rowLine,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.name, current && styles.nameCurrent]} numberOfLines={1}>
+              {entry.name}
+            </Text>
+            {current ? <Ionicons name="checkmark" size={22} color={BRAND.ink} /> : null}
+          </Pressable>
+        );
+      })}
+      <Pressable
+        onPress={() => {
+          // Closing first keeps the picker out of the way back from the list abroad.
+          close();
+          router.push('/abroad');
+        }}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.abroad, pressed && styles.pressed]}
+      >
+        <Text style={styles.abroadTitle}>🌍 За рубежом</Text>
+        <Text style={styles.abroadLine}>Концерты и матчи в других странах</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { paddingHorizontal: GUTTER, paddingTop: 8 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
+  name: { flex: 1, fontFamily: F.bodyBold, fontSize: 17, color: C.text },
+  nameCurrent: { color: BRAND.ink },
+  abroad: {
+    marginTop: 20,
+    padding: 16,
+    gap: 4,
+    borderRadius: R.card,
+    borderWidth: 1,
+    borderColor: TRAVEL.ink,
+    // The travel accent at about 13 % over the dark background.
+    backgroundColor: `${TRAVEL.from}22`,
+  },
+  abroadTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: TRAVEL.ink },
+  abroadLine: { fontFamily: F.body, fontSize: 14, lineHeight: 20, color: C.textSecondary },
+  pressed: { opacity: 0.7 },
+});
