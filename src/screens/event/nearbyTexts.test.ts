@@ -11,7 +11,15 @@ import {
 } from './nearbyTexts';
 
 function place(over: Partial<NearbyPlace> = {}): NearbyPlace {
-  return { id: 'p1', name: 'Пекарня', kind: 'cafe', distance: 300, lat: 55.75, lon: 37.61, ...over };
+  return {
+    id: 'p1',
+    name: 'Пекарня',
+    kind: 'cafe',
+    distance: 300,
+    lat: 55.75,
+    lon: 37.61,
+    ...over,
+  };
 }
 
 describe('distanceText', () => {

@@ -1,0 +1,44 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { getEvent, useApi } from '@/service';
+import { StateView } from '@/ui/kit';
+import { C } from '@/ui/tokens';
+
+import { EventView } from './EventView';
+
+/** The route parameter may arrive as a list when a path repeats it; the first value counts. */
+function firstParam(value: string | string[] | undefined): string {
+  const id = Array.isArray(value) ? value[0] : value;
+  return typeof id === 'string' ? id : '';
+}
+
+/** The event route: loads the event by id and shows it, or the loading, failure or not-found state. */
+export function EventScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = firstParam(params.id);
+  const { data, error, loading, refresh } = useApi(id === '' ? null : id, (signal) =>
+    getEvent(id, signal),
+  );
+
+  if (loading || error || !data) {
+    return (
+      <View style={styles.state}>
+        <StateView
+          loading={loading}
+          error={error}
+          empty={!loading && !error}
+          onRetry={refresh}
+          emptyTitle="Событие не найдено"
+          emptyText="Возможно, оно уже прошло или площадки обновили афишу."
+        />
+      </View>
+    );
+  }
+  // A new event (another id on the same screen) starts with its own first day.
+  return <EventView key={data.id} event={data} />;
+}
+
+const styles = StyleSheet.create({
+  state: { flex: 1, backgroundColor: C.background, paddingTop: 100 },
+});

@@ -1,0 +1,417 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  defaultSession,
+  NO_DAY_KEY,
+  priceLabel,
+  sessionsByDay,
+  sessionTimeLabel,
+  sortOffers,
+  sourceTitle,
+  upcomingSessions,
+  type Event,
+  type Offer,
+  type Session,
+} from '@/catalogue';
+import { goUrl } from '@/service';
+import { useAuth } from '@/state/auth';
+import { useCity } from '@/state/city';
+import { showAlert } from '@/ui/alert';
+import { openInBrowser } from '@/ui/browser';
+import { EventImage } from '@/ui/cards';
+import { Card, Chips, GhostButton, GradientButton, text } from '@/ui/kit';
+import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
+
+import {
+  categoryTitle,
+  dayChips,
+  eventAccent,
+  eventFacts,
+  isBestOffer,
+  offerPriceText,
+  sessionLine,
+  shareMessage,
+  showsNearby,
+  tileCaption,
+  venueGroups,
+  type VenueGroup,
+} from './eventModel';
+import { Nearby } from './Nearby';
+
+const ON_LIGHT = '#0B0B0F';
+const PICTURE_MAX = 520;
+
+export interface EventViewProps {
+  event: Event;
+}
+
+/** One loaded event: sessions by day and venue, the chosen session's offers, favourite and share. */
+export function EventView({ event }: EventViewProps) {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const { city } = useCity();
+  const { user, favorites, toggleFavorite } = useAuth();
+  const timeZone = city.timeZone;
+
+  // "Now" is taken when the event arrives (the view is keyed by the event), so a
+  // long stay on the screen does not reshuffle the sessions under the user's finger.
+  const [receivedAt] = useState(() => Date.now());
+  const upcoming = useMemo(() => upcomingSessions(event.sessions, receivedAt), [event, receivedAt]);
+  const days = useMemo(() => sessionsByDay(upcoming, timeZone), [upcoming, timeZone]);
+  const dayKeys = useMemo(() => [...days.keys()], [days]);
+  const chips = useMemo(
+    () => dayChips(dayKeys, receivedAt, timeZone),
+    [dayKeys, receivedAt, timeZone],
+  );
+
+  const [chosenDay, setChosenDay] = useState<string>(() => dayKeys[0] ?? NO_DAY_KEY);
+  const [chosenSessionId, setChosenSessionId] = useState<string | null>(null);
+
+  const daySessions = useMemo(() => days.get(chosenDay) ?? [], [days, chosenDay]);
+  const session = useMemo(
+    () => daySessions.find((s) => s.id === chosenSessionId) ?? defaultSession(daySessions) ?? null,
+    [daySessions, chosenSessionId],
+  );
+  const offers = useMemo(() => (session ? sortOffers(session.offers) : []), [session]);
+  const venues = useMemo(() => venueGroups(daySessions), [daySessions]);
+  const eyebrow = useMemo(() => categoryTitle(event.category), [event.category]);
+  const accent = useMemo(() => eventAccent(event.category), [event.category]);
+  const eventPrice = useMemo(() => priceLabel(event), [event]);
+  const facts = useMemo(
+    () =>
+      eventFacts({
+        ageRating: event.ageRating,
+        upcomingCount: upcoming.length,
+        venueCount: venues.length,
+        price: eventPrice,
+      }),
+    [event.ageRating, upcoming.length, venues.length, eventPrice],
+  );
+  const line = useMemo(() => (session ? sessionLine(session, timeZone) : ''), [session, timeZone]);
+
+  const favorite = favorites.has(event.id);
+
+  const chooseDay = useCallback((key: string) => {
+    setChosenDay(key);
+    setChosenSessionId(null);
+  }, []);
+
+  const onFavorite = () => {
+    if (!user) {
+      router.push('/login');
+      return;
+    }
+    toggleFavorite(event.id).catch(() => {
+      showAlert('Не получилось', 'Проверьте интернет и попробуйте ещё раз.');
+    });
+  };
+
+  const onShare = () => {
+    const message = shareMessage(event.title, city.id, event.id);
+    try {
+      Share.share({ message }).catch(() => undefined);
+    } catch {
+      // A missing share sheet is not worth a word.
+    }
+  };
+
+  const sessionId = session?.id ?? null;
+  const openOffer = (offer: Offer) => {
+    void openInBrowser(goUrl(event.id, offer.source, sessionId), accent);
+  };
+
+  const pictureHeight = Math.min(width * 1.1, PICTURE_MAX);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={{ width, height: pictureHeight }}>
+        <EventImage event={event} wide showTitle={false} />
+        <LinearGradient
+          pointerEvents="none"
+          colors={['rgba(11,11,15,0.5)', 'transparent', C.background]}
+          locations={[0, 0.35, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+
+      <View style={styles.body}>
+        <Text style={[text.eyebrow, { color: accent.ink }]}>{eyebrow}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {event.title}
+        </Text>
+
+        <View style={styles.facts} testID="facts">
+          {facts.map((fact, index) => (
+            <Text key={`${index}:${fact}`} style={styles.fact}>
+              {fact}
+            </Text>
+          ))}
+        </View>
+
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected: favorite }}
+            aria-selected={favorite}
+            onPress={onFavorite}
+            style={({ pressed }) => [
+              styles.favorite,
+              favorite && { borderColor: BRAND.ink },
+              pressed && { opacity: 0.7 },
+            ]}
+          >
+            <Ionicons
+              name={favorite ? 'heart' : 'heart-outline'}
+              size={18}
+              color={favorite ? BRAND.ink : C.text}
+            />
+            <Text style={[styles.favoriteText, favorite && { color: BRAND.ink }]}>
+              {favorite ? 'В избранном' : 'В избранное'}
+            </Text>
+          </Pressable>
+          <GhostButton small title="Поделиться" icon="share-outline" onPress={onShare} />
+        </View>
+
+        {event.summary ? <Text style={[text.body, styles.summary]}>{event.summary}</Text> : null}
+
+        <Text accessibilityRole="header" style={[text.h2, styles.sessionsHeading]}>
+          Сеансы
+        </Text>
+      </View>
+
+      {chips.length > 1 ? (
+        <View style={styles.days}>
+          <Chips items={chips} value={chosenDay} onChange={chooseDay} label="Дни" />
+        </View>
+      ) : null}
+
+      <View style={styles.sessions}>
+        {venues.map((group) => (
+          <VenueCard
+            key={group.venue}
+            group={group}
+            shownId={sessionId}
+            accent={accent}
+            timeZone={timeZone}
+            onChoose={setChosenSessionId}
+          />
+        ))}
+
+        <Text accessibilityRole="header" style={[text.h2, styles.buyHeading]}>
+          Где купить
+        </Text>
+        {line ? <Text style={text.muted}>{line}</Text> : null}
+
+        {offers.map((offer, index) => (
+          <OfferCard
+            key={offer.source}
+            offer={offer}
+            best={isBestOffer(index, offers.length)}
+            first={index === 0}
+            accent={accent}
+            onGo={openOffer}
+          />
+        ))}
+
+        {showsNearby(event) ? <Nearby eventId={event.id} sessionId={sessionId} /> : null}
+
+        <View style={styles.finePrint}>
+          <Ionicons name="information-circle-outline" size={16} color={C.textTertiary} />
+          <Text style={[text.small, styles.finePrintText]}>
+            ЗалКомпас не продаёт билеты. Покупка, оплата и возврат — на сайте продавца.
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+function VenueCard({
+  group,
+  shownId,
+  accent,
+  timeZone,
+  onChoose,
+}: {
+  group: VenueGroup;
+  shownId: string | null;
+  accent: Accent;
+  timeZone: string;
+  onChoose: (id: string) => void;
+}) {
+  return (
+    <Card>
+      <Text style={styles.venue}>{group.venue}</Text>
+      {group.address ? <Text style={[text.small, styles.address]}>{group.address}</Text> : null}
+      <View style={styles.tiles}>
+        {group.sessions.map((session) => (
+          <TimeTile
+            key={session.id}
+            session={session}
+            selected={session.id === shownId}
+            accent={accent}
+            timeZone={timeZone}
+            onPress={() => onChoose(session.id)}
+          />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+function TimeTile({
+  session,
+  selected,
+  accent,
+  timeZone,
+  onPress,
+}: {
+  session: Session;
+  selected: boolean;
+  accent: Accent;
+  timeZone: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },
+        pressed && { opacity: 0.8 },
+      ]}
+    >
+      <Text style={[styles.tileTime, selected && { color: accent.ink }]}>
+        {sessionTimeLabel(session, timeZone)}
+      </Text>
+      <Text style={text.small} numberOfLines={1}>
+        {tileCaption(session)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function OfferCard({
+  offer,
+  best,
+  first,
+  accent,
+  onGo,
+}: {
+  offer: Offer;
+  best: boolean;
+  first: boolean;
+  accent: Accent;
+  onGo: (offer: Offer) => void;
+}) {
+  const go = () => onGo(offer);
+  return (
+    <Card style={[styles.offer, best && { borderColor: C.positive }]}>
+      <View style={styles.offerText} testID="offer">
+        <View style={styles.offerTitleRow}>
+          <Text style={styles.seller} testID="offer-seller">
+            {sourceTitle(offer.source)}
+          </Text>
+          {best ? <Text style={styles.bestBadge}>Лучшая цена</Text> : null}
+        </View>
+        <Text style={text.muted}>{offerPriceText(offer)}</Text>
+      </View>
+      {first ? (
+        <GradientButton small title="Перейти" accent={accent} onPress={go} />
+      ) : (
+        <GhostButton small title="Перейти" onPress={go} />
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { paddingBottom: 48 },
+  body: { paddingHorizontal: GUTTER, marginTop: -40 },
+  title: {
+    fontFamily: F.displayHeavy,
+    fontSize: 26,
+    lineHeight: 32,
+    color: C.text,
+    marginTop: 6,
+  },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  fact: {
+    fontFamily: F.bodyBold,
+    fontSize: 13,
+    color: C.textSecondary,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: R.chip,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  favorite: {
+    minHeight: 44,
+    borderRadius: R.button,
+    backgroundColor: C.raised,
+    borderWidth: 1,
+    borderColor: C.border,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  favoriteText: { fontFamily: F.bodyHeavy, fontSize: 14, color: C.text },
+  summary: { color: C.textSecondary, marginTop: 16 },
+  sessionsHeading: { marginTop: 12, marginBottom: 12 },
+  days: { marginBottom: 12 },
+  sessions: { paddingHorizontal: GUTTER, gap: 12 },
+  venue: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
+  address: { marginTop: 2 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  tile: {
+    minWidth: 92,
+    minHeight: 56,
+    borderRadius: 14,
+    backgroundColor: C.raised,
+    borderWidth: 1,
+    borderColor: C.border,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'center',
+    gap: 2,
+  },
+  tileTime: { fontFamily: F.display, fontSize: 18, color: C.text },
+  buyHeading: { marginTop: 8 },
+  offer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  offerText: { flex: 1, gap: 4 },
+  offerTitleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  seller: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
+  bestBadge: {
+    fontFamily: F.bodyHeavy,
+    fontSize: 11,
+    color: ON_LIGHT,
+    backgroundColor: C.positive,
+    borderRadius: R.chip,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  finePrint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
+  finePrintText: { flex: 1 },
+});

@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getNearby, useApi, type NearbyPlace } from '@/service';
+import { openInBrowser } from '@/ui/browser';
+import { Card, text } from '@/ui/kit';
+import { BRAND, C, F, R } from '@/ui/tokens';
+
+import {
+  bookingLink,
+  dialLink,
+  hasPhone,
+  hasRoute,
+  nearbySection,
+  placeInfoLine,
+  routeLink,
+  type LocatedVenue,
+} from './nearbyTexts';
+
+/** The booking service's own colour for its chip. */
+const BOOKING = '#D9266A';
+const WHITE = '#fff';
+
+export interface NearbyProps {
+  eventId: string;
+  /** The chosen session; without one the service picks the event's venue. */
+  sessionId?: string | null;
+}
+
+function openExternal(url: string) {
+  Linking.openURL(url).catch(() => {
+    // No app for the address (no dialler on a tablet, no maps): nothing to show.
+  });
+}
+
+/** Places to eat near the chosen session's venue. Silent on every failure. */
+export function Nearby({ eventId, sessionId }: NearbyProps) {
+  const session = sessionId ?? '';
+  const { data } = useApi(`nearby|${eventId}|${session}`, (signal) =>
+    getNearby(eventId, sessionId || undefined, signal),
+  );
+  const section = useMemo(() => nearbySection(data), [data]);
+  if (!section) return null;
+
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={text.h2}>
+        Где поужинать рядом
+      </Text>
+      <Text style={text.muted}>{`До или после — рядом с площадкой «${section.venue.name}»`}</Text>
+      {section.places.map((place) => (
+        <PlaceCard key={place.id} place={place} venue={section.venue} />
+      ))}
+      <Text style={text.small}>
+        Бронь — бесплатно через ТоМесто. Данные о заведениях — © участники OpenStreetMap.
+      </Text>
+    </View>
+  );
+}
+
+function PlaceCard({ place, venue }: { place: NearbyPlace; venue: LocatedVenue }) {
+  const info = placeInfoLine(place);
+  const booking = bookingLink(place.bookUrl);
+  return (
+    <Card>
+      <Text style={styles.name}>{place.name}</Text>
+      {info ? <Text style={[text.small, styles.info]}>{info}</Text> : null}
+      <View style={styles.actions}>
+        {booking ? (
+          <ActionChip title="Забронировать" booking onPress={() => openInBrowser(booking, BRAND)} />
+        ) : null}
+        {hasPhone(place) ? (
+          <ActionChip title="Позвонить" onPress={() => openExternal(dialLink(place.phone))} />
+        ) : null}
+        {hasRoute(place) ? (
+          <ActionChip
+            title="Маршрут"
+            icon="walk-outline"
+            onPress={() => openExternal(routeLink(venue, place))}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function ActionChip({
+  title,
+  onPress,
+  booking = false,
+  icon,
+}: {
+  title: string;
+  onPress: () => void;
+  booking?: boolean;
+  icon?: 'walk-outline';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        booking && styles.chipBooking,
+        pressed && { opacity: 0.7 },
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={15} color={C.textSecondary} /> : null}
+      <Text style={[styles.chipText, booking && { color: WHITE }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 8, gap: 10 },
+  name: { color: C.text, fontSize: 16, fontFamily: F.bodyBold },
+  info: { marginTop: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  chip: {
+    height: 34,
+    borderRadius: R.chip,
+    borderWidth: 1,
+    borderColor: C.border,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  chipBooking: { backgroundColor: BOOKING, borderColor: BOOKING },
+  chipText: { color: C.textSecondary, fontSize: 13, fontFamily: F.bodySemi },
+});
