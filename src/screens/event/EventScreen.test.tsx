@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { EventScreen } from './EventScreen';
+import { event } from './fixtures';
+import { fakeService, installFetch, type FakeService } from './fakeService';
+import { renderWithStores } from './testSupport';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+// Importing the real module registers push listeners that only warn under test.
+jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
+// The icon fonts load asynchronously and redraw after a test has ended.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+let mockParams: Record<string, string | string[] | undefined> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useLocalSearchParams: () => mockParams,
+}));
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = fakeService();
+  installFetch(service);
+  service.events.set('e1', event({ id: 'e1', title: 'Джазовый вечер' }));
+});
+
+describe('EventScreen', () => {
+  it('loads the event of the route and shows it', async () => {
+    mockParams = { id: 'e1' };
+    await renderWithStores(<EventScreen />);
+    expect(await screen.findByText('Джазовый вечер')).toBeTruthy();
+  });
+
+  it('shows the failure with a retry that loads the same id again', async () => {
+    mockParams = { id: 'e1' };
+    service.eventStatus = 0;
+    await renderWithStores(<EventScreen />);
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+    service.eventStatus = 200;
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Джазовый вечер')).toBeTruthy();
+  });
+
+  it('treats an id the service does not know as a failure', async () => {
+    mockParams = { id: 'nope' };
+    await renderWithStores(<EventScreen />);
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.queryByText('Событие не найдено')).toBeNull();
+  });
+
+  it('treats a malformed answer as a failure', async () => {
+    mockParams = { id: 'bad' };
+    service.events.set('bad', { id: 'bad', title: 'x', sessions: [{ id: 's' }] } as never);
+    await renderWithStores(<EventScreen />);
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+  });
+
+  it('says "Событие не найдено" when there is no id to load', async () => {
+    mockParams = {};
+    await renderWithStores(<EventScreen />);
+    expect(screen.getByText('Событие не найдено')).toBeTruthy();
+    expect(screen.getByText('Возможно, оно уже прошло или площадки обновили афишу.')).toBeTruthy();
+    await waitFor(() =>
+      expect(service.calls.some((c) => c.path.startsWith('/v1/afisha'))).toBe(false),
+    );
+  });
+});
