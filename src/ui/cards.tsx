@@ -1,0 +1,297 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { memo, useState, type ComponentProps } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  MOTIF_LABELS,
+  MOTIF_PALETTES,
+  coverSeed,
+  displayImage,
+  eventMeta,
+  imageSrc,
+  motifFor,
+  priceLabel,
+  type Event,
+  type Motif,
+} from '@/catalogue';
+import { SITE_URL } from '@/config';
+import { useCity } from '@/state/city';
+
+import { coverLayout } from './cover';
+import { PriceBadge, SectionTitle } from './kit';
+import { BRAND, C, CINEMA, F, GUTTER, R } from './tokens';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The glyph drawn on a cover, by motif. */
+export const MOTIF_GLYPHS: Readonly<Record<Motif, GlyphName>> = Object.freeze({
+  concert: 'music',
+  theater: 'drama-masks',
+  cinema: 'filmstrip',
+  standup: 'microphone-variant',
+  sport: 'trophy-outline',
+  festival: 'party-popper',
+  exhibition: 'image-frame',
+  kids: 'balloon',
+  excursion: 'map-marker-path',
+  lecture: 'forum-outline',
+  workshop: 'palette-outline',
+  games: 'dice-multiple-outline',
+  event: 'ticket-outline',
+});
+
+const SHELF_LIMIT = 15;
+const SHELF_POSTER_WIDTH = 150;
+
+// ---------------------------------------------------------------------------
+
+export interface EventImageProps {
+  event: Event;
+  wide?: boolean;
+  showTitle?: boolean;
+  /** Applies to the cover's box only, never to a loaded picture. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The seller's picture when it is usable and loads, else the event's drawn cover. */
+export function EventImage({ event, wide = false, showTitle = true, style }: EventImageProps) {
+  const url = displayImage(event);
+  const src = url ? imageSrc(url, wide ? 'wide' : 'card', SITE_URL) : undefined;
+  // Remembering which address failed, not just that one did, keeps a view that is
+  // handed another event from showing that event's cover for the old failure.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+
+  if (src && failedSrc !== src) {
+    return (
+      <Image
+        source={{ uri: src }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={200}
+        recyclingKey={event.id}
+        accessibilityIgnoresInvertColors
+        onError={() => setFailedSrc(src)}
+      />
+    );
+  }
+  return <Cover event={event} wide={wide} showTitle={showTitle} style={style} />;
+}
+
+export interface CoverProps {
+  event: Pick<Event, 'id' | 'title' | 'category'>;
+  wide?: boolean;
+  showTitle?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A drawn face that depends only on the event's id, category and title. */
+export function Cover({ event, wide = false, showTitle = true, style }: CoverProps) {
+  const motif = motifFor(event);
+  const [first, second, accent] = MOTIF_PALETTES[motif];
+  const layout = coverLayout(coverSeed(event.id));
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.cover, style]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <LinearGradient
+        colors={[first, second]}
+        start={layout.flip ? { x: 1, y: 0 } : { x: 0, y: 0 }}
+        end={layout.flip ? { x: 0, y: 1 } : { x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <MaterialCommunityIcons
+        name={MOTIF_GLYPHS[motif]}
+        size={wide ? 160 : 96}
+        color={accent}
+        style={[
+          styles.glyph,
+          wide ? styles.glyphWide : { top: layout.glyphTop, right: layout.glyphRight },
+        ]}
+      />
+      {showTitle ? (
+        <>
+          <LinearGradient
+            colors={['transparent', 'rgba(11,11,15,0.85)']}
+            locations={[0.45, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.caption}>
+            <Text style={[styles.captionLabel, { color: accent }]}>{MOTIF_LABELS[motif]}</Text>
+            <Text style={styles.captionTitle} numberOfLines={4}>
+              {event.title}
+            </Text>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface PosterProps {
+  event: Event;
+  /** The card width; the picture is half as tall again. */
+  width: number;
+}
+
+function PosterCard({ event, width }: PosterProps) {
+  const router = useRouter();
+  const { city } = useCity();
+  const price = priceLabel(event);
+  const meta = eventMeta(event, city.timeZone);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={price ? `${event.title}, ${price}` : event.title}
+      onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
+      style={({ pressed }) => [{ width }, pressed && { opacity: 0.8 }]}
+    >
+      <View style={[styles.posterImage, { height: width * 1.5 }]}>
+        <EventImage event={event} showTitle={false} />
+        {price ? (
+          <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
+        ) : null}
+      </View>
+      <Text style={styles.posterTitle} numberOfLines={2}>
+        {event.title}
+      </Text>
+      <Text style={styles.posterMeta} numberOfLines={1}>
+        {meta}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The event card of grids and rails; a tap opens the event. */
+export const Poster = memo(PosterCard);
+
+// ---------------------------------------------------------------------------
+
+export interface ShelfProps {
+  title: string;
+  subtitle?: string | null;
+  events: readonly Event[];
+  onMore?: () => void;
+  moreLabel?: string;
+}
+
+const renderShelfItem: ListRenderItem<Event> = ({ item }) => (
+  <Poster event={item} width={SHELF_POSTER_WIDTH} />
+);
+const shelfKey = (event: Event) => event.id;
+
+/** A titled rail of at most 15 posters; nothing at all without events. */
+export function Shelf({ title, subtitle, events, onMore, moreLabel = 'Все' }: ShelfProps) {
+  if (events.length === 0) return null;
+  return (
+    <View>
+      <SectionTitle
+        title={title}
+        subtitle={subtitle}
+        action={onMore ? moreLabel : undefined}
+        onAction={onMore}
+      />
+      <FlatList
+        horizontal
+        data={events.slice(0, SHELF_LIMIT)}
+        renderItem={renderShelfItem}
+        keyExtractor={shelfKey}
+        initialNumToRender={4}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.shelfRow}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+/** The header pill with the current city; opens the city picker. */
+export function CityButton() {
+  const router = useRouter();
+  const { city } = useCity();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Город: ${city.name}. Изменить`}
+      onPress={() => router.push('/city')}
+      hitSlop={6}
+      style={({ pressed }) => [styles.cityButton, pressed && { opacity: 0.7 }]}
+    >
+      <Ionicons name="location-outline" size={16} color={C.text} />
+      <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
+        {city.name}
+      </Text>
+      <Ionicons name="chevron-down" size={14} color={C.textSecondary} />
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  cover: { overflow: 'hidden' },
+  glyph: { position: 'absolute', opacity: 0.85 },
+  glyphWide: { right: 24, top: '18%' },
+  caption: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  captionLabel: {
+    fontFamily: F.bodyHeavy,
+    fontSize: 11,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  captionTitle: {
+    fontFamily: F.display,
+    fontSize: 15,
+    lineHeight: 19,
+    color: '#fff',
+    marginTop: 4,
+  },
+  posterImage: {
+    borderRadius: R.poster,
+    overflow: 'hidden',
+    backgroundColor: C.surface,
+  },
+  posterTitle: {
+    fontFamily: F.bodyHeavy,
+    fontSize: 15,
+    lineHeight: 20,
+    color: C.text,
+    marginTop: 10,
+  },
+  posterMeta: { fontFamily: F.body, fontSize: 13, lineHeight: 18, color: C.textTertiary },
+  shelfRow: { paddingHorizontal: GUTTER, gap: 12 },
+  cityButton: {
+    minHeight: 40,
+    maxWidth: 170,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: R.chip,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  cityName: { fontFamily: F.bodyBold, fontSize: 14, color: C.text, flexShrink: 1 },
+});
