@@ -10,3 +10,6 @@ export * from './sessions';
 export * from './presentation';
 export * from './motifs';
 export * from './constants';
+export * from './merge';
+export * from './collectionRules';
+export * from './collections';

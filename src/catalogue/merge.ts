@@ -1,0 +1,414 @@
+/**
+ * Merging the events of many sellers into one event per title and city, with
+ * one session per real occurrence carrying every seller's offer, and the
+ * standard description for events whose own summary says too little.
+ */
+import { isGameTitle } from './categories';
+import type { Event, Offer, Session } from './records';
+import { cityById } from './records';
+import { isLowResImage } from './sessions';
+import { plural } from './presentation';
+import { matchKey } from './text';
+import { dayKey } from './time';
+
+/** Two starts at the same venue at most this far apart are one occurrence. */
+const START_TOLERANCE_MS = 15 * 60 * 1000;
+const SHORT_SUMMARY = 40;
+const VENUE_KEY_LENGTH = 6;
+const VENUE_WORD_LENGTH = 5;
+
+const VENUE_STOP_WORDS: ReadonlySet<string> = new Set([
+  'театр',
+  'театра',
+  'имени',
+  'концертный',
+  'концертного',
+  'зал',
+  'зала',
+  'клуб',
+  'центр',
+  'дворец',
+  'дом',
+  'культуры',
+  'московский',
+  'московского',
+  'академический',
+  'государственный',
+  'большой',
+  'малый',
+  'сцена',
+  'основная',
+  'новая',
+  'филармония',
+  'арена',
+  'площадка',
+  'пространство',
+  'музей',
+  'кинотеатр',
+  'ресторан',
+  'бар',
+  'стендап',
+  'москва',
+]);
+
+const CATEGORY_NOUNS: Readonly<Record<string, string>> = {
+  concert: 'Концерт',
+  theater: 'Спектакль',
+  cinema: 'Фильм',
+  standup: 'Стендап',
+  sport: 'Матч',
+  festival: 'Фестиваль',
+  exhibition: 'Выставка',
+  kids: 'Детское событие',
+  games: 'Игра',
+  excursion: 'Экскурсия',
+};
+
+const CLOSING_SENTENCE = 'Сравниваем цены на билеты у всех продавцов — покупайте там, где дешевле.';
+
+/** The key under which events of one title in one city merge: "msk|щелкунчикбалет". */
+export function mergeKey(event: Pick<Event, 'city' | 'title'>): string {
+  return `${event.city}|${matchKey(event.title)}`;
+}
+
+interface VenueInfo {
+  key: string;
+  words: ReadonlySet<string>;
+}
+
+const WORD_CUT = /[^\p{L}\p{N}]+/u;
+
+function venueInfo(name: string): VenueInfo {
+  const words = new Set<string>();
+  for (const word of name.toLocaleLowerCase('ru').replace(/ё/g, 'е').split(WORD_CUT)) {
+    if (word.length >= VENUE_WORD_LENGTH && !VENUE_STOP_WORDS.has(word)) words.add(word);
+  }
+  return { key: matchKey(name), words };
+}
+
+function sameVenueInfo(a: VenueInfo, b: VenueInfo): boolean {
+  if (a.key === b.key) return true;
+  if (a.key.length >= VENUE_KEY_LENGTH && b.key.includes(a.key)) return true;
+  if (b.key.length >= VENUE_KEY_LENGTH && a.key.includes(b.key)) return true;
+  for (const word of a.words) if (b.words.has(word)) return true;
+  return false;
+}
+
+/**
+ * Whether two venue names name the same venue, by matching keys (equal, or one
+ * of at least 6 characters inside the other) or by a shared significant word.
+ *
+ * sameVenue('Зал Чайковского', 'Концертный зал имени Чайковского') → true
+ */
+export function sameVenue(a: string, b: string): boolean {
+  return sameVenueInfo(venueInfo(a), venueInfo(b));
+}
+
+/** True for an absent summary or one whose trimmed length is below 40. */
+export function isShortSummary(summary?: string | null): boolean {
+  return summary == null || summary.trim().length < SHORT_SUMMARY;
+}
+
+function copySession(session: Session): Session {
+  return { ...session, tags: [...session.tags], offers: [...session.offers] };
+}
+
+function hasSource(offers: readonly Offer[], source: string): boolean {
+  return offers.some((offer) => offer.source === source);
+}
+
+function dayOf(session: Session, timeZone: string): string | undefined {
+  if (session.startsAt == null) return undefined;
+  const start = Date.parse(session.startsAt);
+  // An unreadable start has no day; such a session simply stays where it is.
+  return Number.isNaN(start) ? undefined : dayKey(start, timeZone);
+}
+
+/**
+ * Folds date-only sessions into the timed sessions of their day in the zone:
+ * such a session is dropped and its offers go to every timed session of that
+ * day lacking that seller. Date-only sessions on days without timed ones stay.
+ */
+export function absorbDateOnly(sessions: readonly Session[], timeZone: string): Session[] {
+  if (!sessions.some((s) => s.dateOnly)) return sessions.map(copySession);
+  const byDay = new Map<string, Session[]>();
+  const result: Session[] = [];
+  const copies = sessions.map(copySession);
+  for (const session of copies) {
+    const day = dayOf(session, timeZone);
+    if (session.dateOnly || day === undefined) continue;
+    const list = byDay.get(day);
+    if (list) list.push(session);
+    else byDay.set(day, [session]);
+  }
+  for (const session of copies) {
+    const day = session.dateOnly ? dayOf(session, timeZone) : undefined;
+    if (day !== undefined) {
+      const timed = byDay.get(day);
+      if (timed) {
+        for (const offer of session.offers) {
+          for (const target of timed) {
+            if (!hasSource(target.offers, offer.source)) target.offers.push(offer);
+          }
+        }
+        continue;
+      }
+    }
+    result.push(session);
+  }
+  return result;
+}
+
+function foldSession(found: Session, added: Session): void {
+  for (const offer of added.offers) {
+    if (!hasSource(found.offers, offer.source)) found.offers.push(offer);
+  }
+  if (found.venue == null && added.venue != null) found.venue = added.venue;
+  if (found.address == null && added.address != null) found.address = added.address;
+  if (found.endsAt == null && added.endsAt != null) found.endsAt = added.endsAt;
+  for (const tag of added.tags) if (!found.tags.includes(tag)) found.tags.push(tag);
+}
+
+function isBetterImage(candidate?: string | null, current?: string | null): boolean {
+  if (!candidate) return false;
+  if (!current) return true;
+  return isLowResImage(current) && !isLowResImage(candidate);
+}
+
+/** Finds, among the sessions already merged into one event, the first that is the same occurrence. */
+interface SessionFinder {
+  find(session: Session): Session | undefined;
+  add(session: Session): void;
+}
+
+function startsAgree(a: Session, b: Session): boolean {
+  if (a.startsAt == null || b.startsAt == null) return a.startsAt == null && b.startsAt == null;
+  return Math.abs(Date.parse(a.startsAt) - Date.parse(b.startsAt)) <= START_TOLERANCE_MS;
+}
+
+function venuesAgree(a: Session, b: Session): boolean {
+  return a.venue == null || b.venue == null || sameVenue(a.venue, b.venue);
+}
+
+/** The plain walk over the merged list: quadratic, kept as the reference the index must agree with. */
+function listWalkFinder(): SessionFinder {
+  const list: Session[] = [];
+  return {
+    find: (session) =>
+      list.find((held) => venuesAgree(held, session) && startsAgree(held, session)),
+    add: (session) => void list.push(session),
+  };
+}
+
+/** Venue comparisons are cached by name, since a city has far fewer venues than sessions. */
+class VenueCache {
+  private readonly infos = new Map<string, VenueInfo>();
+  private readonly pairs = new Map<VenueInfo, Map<VenueInfo, boolean>>();
+
+  info(name: string): VenueInfo {
+    let info = this.infos.get(name);
+    if (!info) {
+      info = venueInfo(name);
+      this.infos.set(name, info);
+    }
+    return info;
+  }
+
+  same(a: string, b: string): boolean {
+    if (a === b) return true;
+    const ia = this.info(a);
+    const ib = this.info(b);
+    let row = this.pairs.get(ia);
+    if (!row) {
+      row = new Map();
+      this.pairs.set(ia, row);
+    }
+    let same = row.get(ib);
+    if (same === undefined) {
+      same = sameVenueInfo(ia, ib);
+      row.set(ib, same);
+    }
+    return same;
+  }
+}
+
+interface Indexed {
+  session: Session;
+  position: number;
+  start: number;
+}
+
+/**
+ * An index by start time: sessions go into buckets as wide as the tolerance,
+ * so any match lies in the bucket of the new start or its two neighbours. Of
+ * the matches the one appended earliest wins, which is what the list walk finds.
+ */
+function indexedFinder(venues: VenueCache): SessionFinder {
+  const buckets = new Map<number, Indexed[]>();
+  const undated: Session[] = [];
+  let count = 0;
+
+  const venueMatch = (held: Session, session: Session): boolean =>
+    held.venue == null || session.venue == null || venues.same(held.venue, session.venue);
+
+  return {
+    find(session) {
+      if (session.startsAt == null) return undated.find((held) => venueMatch(held, session));
+      const start = Date.parse(session.startsAt);
+      if (Number.isNaN(start)) return undefined;
+      const bucket = Math.floor(start / START_TOLERANCE_MS);
+      let best: Indexed | undefined;
+      for (let b = bucket - 1; b <= bucket + 1; b += 1) {
+        const entries = buckets.get(b);
+        if (!entries) continue;
+        // Entries are in append order: the first match of a bucket is its earliest.
+        for (const entry of entries) {
+          if (best && entry.position > best.position) break;
+          if (Math.abs(entry.start - start) > START_TOLERANCE_MS) continue;
+          if (!venueMatch(entry.session, session)) continue;
+          best = entry;
+          break;
+        }
+      }
+      return best?.session;
+    },
+    add(session) {
+      const position = count;
+      count += 1;
+      if (session.startsAt == null) {
+        undated.push(session);
+        return;
+      }
+      const start = Date.parse(session.startsAt);
+      // An unreadable start never agrees with any other start.
+      if (Number.isNaN(start)) return;
+      const bucket = Math.floor(start / START_TOLERANCE_MS);
+      const entries = buckets.get(bucket);
+      const entry = { session, position, start };
+      if (entries) entries.push(entry);
+      else buckets.set(bucket, [entry]);
+    },
+  };
+}
+
+function compareStarts(a: Session, b: Session): number {
+  if (a.startsAt != null && b.startsAt != null) {
+    return a.startsAt < b.startsAt ? -1 : a.startsAt > b.startsAt ? 1 : 0;
+  }
+  if (a.startsAt != null) return -1;
+  if (b.startsAt != null) return 1;
+  return 0;
+}
+
+function firstStart(event: Event): string | undefined {
+  return event.sessions[0]?.startsAt ?? undefined;
+}
+
+function mergeWith(events: readonly Event[], newFinder: () => SessionFinder): Event[] {
+  const merged = new Map<string, { event: Event; finder: SessionFinder }>();
+  for (const input of events) {
+    const key = mergeKey(input);
+    let entry = merged.get(key);
+    if (!entry) {
+      entry = { event: { ...input, sessions: [] }, finder: newFinder() };
+      merged.set(key, entry);
+    } else {
+      const target = entry.event;
+      if (
+        input.summary &&
+        (!target.summary ||
+          (isShortSummary(target.summary) && input.summary.length > target.summary.length))
+      ) {
+        target.summary = input.summary;
+      }
+      if (isBetterImage(input.imageUrl, target.imageUrl)) target.imageUrl = input.imageUrl;
+      if (target.ageRating == null && input.ageRating != null) target.ageRating = input.ageRating;
+      if (target.category === 'all' && input.category !== 'all') {
+        if (input.category !== 'games' || isGameTitle(target.title))
+          target.category = input.category;
+      }
+    }
+    for (const session of input.sessions) {
+      const found = entry.finder.find(session);
+      if (found) {
+        foldSession(found, session);
+      } else {
+        const copy = copySession(session);
+        entry.event.sessions.push(copy);
+        entry.finder.add(copy);
+      }
+    }
+  }
+
+  const result: Event[] = [];
+  for (const { event } of merged.values()) {
+    const sessions = absorbDateOnly(event.sessions, cityById(event.city).timeZone);
+    // Array.prototype.sort is stable, so sessions without a start keep their order.
+    sessions.sort(compareStarts);
+    result.push({ ...event, sessions });
+  }
+  return result
+    .map((event, order) => ({ event, order, start: firstStart(event) }))
+    .sort((a, b) => {
+      if (a.start != null && b.start != null && a.start !== b.start)
+        return a.start < b.start ? -1 : 1;
+      if (a.start != null && b.start == null) return -1;
+      if (a.start == null && b.start != null) return 1;
+      return a.order - b.order;
+    })
+    .map(({ event }) => event);
+}
+
+/**
+ * Merges the events of all sellers (in arrival order) into one event per city
+ * and title, with one session per occurrence holding every seller's offer, in
+ * date order. Inputs are left untouched; offers are shared with the result.
+ */
+export function mergeEvents(events: readonly Event[]): Event[] {
+  const venues = new VenueCache();
+  return mergeWith(events, () => indexedFinder(venues));
+}
+
+/**
+ * The same merge by the plain walk over each event's session list. Quadratic in
+ * the sessions of one event; it exists so that tests and the bench can hold
+ * `mergeEvents` to the very same result.
+ */
+export function mergeEventsByListWalk(events: readonly Event[]): Event[] {
+  return mergeWith(events, listWalkFinder);
+}
+
+const QUOTES = /[«»"]/g;
+const TRAILING_DOTS = /[.\s]+$/u;
+
+/**
+ * The standard description of an event: its own short summary as a lead-in,
+ * where it plays, and the closing line about comparing prices.
+ *
+ * fallbackSummary(concert at «Лофт 12», Москва) →
+ * "Концерт на площадке «Лофт 12», Москва. Сравниваем цены …"
+ */
+export function fallbackSummary(event: Event): string {
+  const noun = CATEGORY_NOUNS[event.category] ?? 'Событие';
+  const venues: string[] = [];
+  for (const session of event.sessions) {
+    const venue = session.venue?.trim();
+    if (venue && !venues.includes(venue)) venues.push(venue);
+  }
+  const cityName = cityById(event.city).name;
+  let place: string;
+  if (venues.length === 1) {
+    place = `${noun} на площадке «${(venues[0] ?? '').replace(QUOTES, '')}», ${cityName}.`;
+  } else if (venues.length > 1) {
+    const word = plural(venues.length, ['площадка', 'площадки', 'площадок']);
+    place = `${noun} — ${venues.length} ${word} в городе ${cityName}.`;
+  } else {
+    place = `${noun}, ${cityName}.`;
+  }
+  const own = (event.summary ?? '').trim().replace(TRAILING_DOTS, '');
+  const leadIn =
+    own && own.toLocaleLowerCase('ru') !== noun.toLocaleLowerCase('ru')
+      ? `${own.charAt(0).toLocaleUpperCase('ru')}${own.slice(1)}. `
+      : '';
+  return `${leadIn}${place} ${CLOSING_SENTENCE}`;
+}
