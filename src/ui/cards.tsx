@@ -58,8 +58,11 @@ const SHELF_POSTER_WIDTH = 150;
 
 // ---------------------------------------------------------------------------
 
+/** What a picture reads of an event; a collection's `CoverEvent` serves as well. */
+export type PictureEvent = Pick<Event, 'id' | 'title' | 'category' | 'imageUrl'>;
+
 export interface EventImageProps {
-  event: Event;
+  event: PictureEvent;
   wide?: boolean;
   showTitle?: boolean;
   /** Applies to the cover's box only, never to a loaded picture. */
