@@ -1,0 +1,302 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { THEME } from '@/catalogue';
+import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
+import { C, F, R } from '@/ui/tokens';
+
+import {
+  addMonths,
+  bestPrice,
+  dateText,
+  dayCellLabel,
+  monthRows,
+  monthText,
+  monthTitle,
+  yearMonthOf,
+  type YearMonth,
+} from './calendar';
+
+const TRAVEL = THEME.accent.travel;
+/** Texts on the selected day's light fill. */
+const ON_SELECTED = '#04212a';
+
+export interface DateSheetProps {
+  open: boolean;
+  title: string;
+  /** The selected day, YYYY-MM-DD. */
+  value: string | null;
+  /** First selectable day. */
+  min: string;
+  /** Last selectable day. */
+  max: string;
+  /** Lowest fare per day; none leaves the days without fares and the note. */
+  prices?: Readonly<Record<string, number>> | null;
+  /** Told the month shown (YYYY-MM) on opening and on every change while open. */
+  onMonth?: (month: string) => void;
+  onPick: (date: string) => void;
+  onClose: () => void;
+}
+
+/**
+ * A month calendar in a bottom sheet. It stays mounted for its owner's life;
+ * `open` only shows it, and each opening goes back to the month of the value.
+ */
+export function DateSheet({
+  open,
+  title,
+  value,
+  min,
+  max,
+  prices,
+  onMonth,
+  onPick,
+  onClose,
+}: DateSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<YearMonth>(() => yearMonthOf(value ?? min));
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    // Reset while drawing, so that the first frame of an opening is already the right month.
+    setWasOpen(open);
+    if (open) setShown(yearMonthOf(value ?? min));
+  }
+
+  const shownMonth = monthText(shown);
+  // The owner's latest callback, without making it a reason to report again.
+  const reportMonth = useEffectEvent((month: string) => onMonth?.(month));
+  useEffect(() => {
+    if (open) reportMonth(shownMonth);
+  }, [open, shownMonth]);
+
+  const canBack = shownMonth > min.slice(0, 7);
+  const canForward = shownMonth < max.slice(0, 7);
+  const best = bestPrice(prices, shown);
+
+  const pick = (date: string) => {
+    onPick(date);
+    onClose();
+  };
+
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть календарь"
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              onPress={onClose}
+              hitSlop={8}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            >
+              <Ionicons name="close" size={22} color={C.text} />
+            </Pressable>
+          </View>
+
+          <View style={styles.monthRow}>
+            <MonthButton
+              label="Предыдущий месяц"
+              icon="chevron-back"
+              enabled={canBack}
+              onPress={() => setShown((current) => addMonths(current, -1))}
+            />
+            <Text style={styles.monthTitle}>{monthTitle(shown)}</Text>
+            <MonthButton
+              label="Следующий месяц"
+              icon="chevron-forward"
+              enabled={canForward}
+              onPress={() => setShown((current) => addMonths(current, 1))}
+            />
+          </View>
+
+          <View style={styles.week}>
+            {WEEKDAYS_MONDAY_FIRST.map((name, index) => (
+              <Text key={name} style={[styles.weekday, index >= 5 && { color: TRAVEL.ink }]}>
+                {name}
+              </Text>
+            ))}
+          </View>
+
+          {monthRows(shown).map((row, rowIndex) => (
+            <View key={`${shownMonth}-${rowIndex}`} style={styles.week}>
+              {row.map((day, index) =>
+                day === null ? (
+                  <View key={`blank-${index}`} style={styles.cell} />
+                ) : (
+                  <DayCell
+                    key={day}
+                    date={dateText(shown, day)}
+                    day={day}
+                    shown={shown}
+                    value={value}
+                    min={min}
+                    max={max}
+                    fare={prices?.[dateText(shown, day)]}
+                    best={best}
+                    onPick={pick}
+                  />
+                ),
+              )}
+            </View>
+          ))}
+
+          {prices ? (
+            <Text style={styles.note}>Под датой — цена от, ₽, за 1 взрослого в одну сторону</Text>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function MonthButton({
+  label,
+  icon,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.iconButton,
+        !enabled && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={C.text} />
+    </Pressable>
+  );
+}
+
+interface DayCellProps {
+  date: string;
+  day: number;
+  shown: YearMonth;
+  value: string | null;
+  min: string;
+  max: string;
+  fare: number | undefined;
+  best: number | undefined;
+  onPick: (date: string) => void;
+}
+
+function DayCell({ date, day, shown, value, min, max, fare, best, onPick }: DayCellProps) {
+  const disabled = date < min || date > max;
+  const selected = date === value;
+  const shownFare = disabled ? undefined : fare;
+  const isBest = shownFare !== undefined && shownFare === best;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={dayCellLabel(day, shown, shownFare)}
+      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onPick(date)}
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+    >
+      <View style={[styles.dayBox, selected && styles.dayBoxSelected]}>
+        <Text
+          style={[
+            styles.dayNumber,
+            disabled && styles.dayDisabled,
+            selected && { color: ON_SELECTED },
+          ]}
+        >
+          {day}
+        </Text>
+        {shownFare !== undefined ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.fare, isBest && styles.fareBest, selected && { color: ON_SELECTED }]}
+          >
+            {calendarPriceText(shownFare)}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(11,11,15,0.6)',
+  },
+  sheet: {
+    backgroundColor: C.surface,
+    borderTopLeftRadius: R.hero,
+    borderTopRightRadius: R.hero,
+    borderWidth: 1,
+    borderColor: C.border,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: F.display, fontSize: 18, lineHeight: 24, color: C.text },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: R.chip,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.raised,
+  },
+  dimmed: { opacity: 0.3 },
+  pressed: { opacity: 0.7 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  monthTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
+  week: { flexDirection: 'row' },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: F.bodyBold,
+    fontSize: 12,
+    color: C.textTertiary,
+    paddingVertical: 6,
+  },
+  cell: { flex: 1, height: 52, padding: 2 },
+  dayBox: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  dayBoxSelected: { backgroundColor: TRAVEL.ink },
+  dayNumber: { fontFamily: F.bodyBold, fontSize: 15, color: C.text },
+  dayDisabled: { color: C.textTertiary, opacity: 0.35 },
+  fare: { fontFamily: F.body, fontSize: 10, color: C.textSecondary, marginTop: 1 },
+  fareBest: { fontFamily: F.bodyHeavy, color: TRAVEL.ink },
+  note: { fontFamily: F.body, fontSize: 12, lineHeight: 16, color: C.textTertiary, marginTop: 10 },
+});

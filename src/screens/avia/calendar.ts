@@ -1,0 +1,78 @@
+/**
+ * The month grid of the date sheet and its texts: Monday-first cells, the
+ * month's best fare and the accessibility label of a day.
+ */
+import { MONTH_TITLES, daysInMonth, weekdayOf } from '@/flights/texts';
+
+/** A shown month. */
+export interface YearMonth {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+}
+
+/** The month of a date or month text ("2026-03-15" → 2026, 3). */
+export function yearMonthOf(text: string): YearMonth {
+  return { year: Number(text.slice(0, 4)), month: Number(text.slice(5, 7)) };
+}
+
+/** "YYYY-MM" of a shown month. */
+export function monthText({ year, month }: YearMonth): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
+}
+
+/** "YYYY-MM-DD" of a day of a shown month. */
+export function dateText(shown: YearMonth, day: number): string {
+  return `${monthText(shown)}-${String(day).padStart(2, '0')}`;
+}
+
+export function addMonths({ year, month }: YearMonth, delta: number): YearMonth {
+  const index = year * 12 + (month - 1) + delta;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+/** "Март 2026". */
+export function monthTitle({ year, month }: YearMonth): string {
+  return `${MONTH_TITLES[month - 1] ?? ''} ${year}`;
+}
+
+/**
+ * Cells of the grid, row after row of seven, Monday first: blanks (null) before
+ * the first day, the days 1 to the last, blanks up to a full row.
+ */
+export function monthCells(shown: YearMonth): (number | null)[] {
+  const lead = (weekdayOf(shown.year, shown.month, 1) + 6) % 7;
+  const cells: (number | null)[] = Array.from({ length: lead }, () => null);
+  const last = daysInMonth(shown.year, shown.month);
+  for (let day = 1; day <= last; day += 1) cells.push(day);
+  while (cells.length % 7 !== 0) cells.push(null);
+  return cells;
+}
+
+/** The cells in rows of seven. */
+export function monthRows(shown: YearMonth): (number | null)[][] {
+  const cells = monthCells(shown);
+  const rows: (number | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
+  return rows;
+}
+
+/** The lowest fare among the entries of the shown month, or none. */
+export function bestPrice(
+  prices: Readonly<Record<string, number>> | null | undefined,
+  shown: YearMonth,
+): number | undefined {
+  if (!prices) return undefined;
+  const prefix = `${monthText(shown)}-`;
+  let best: number | undefined;
+  for (const [date, price] of Object.entries(prices)) {
+    if (date.startsWith(prefix) && (best === undefined || price < best)) best = price;
+  }
+  return best;
+}
+
+/** "15 Март", with ", от 4500 рублей" when the day has a fare other than 0. */
+export function dayCellLabel(day: number, shown: YearMonth, fare: number | undefined): string {
+  const base = `${day} ${MONTH_TITLES[shown.month - 1] ?? ''}`;
+  return fare !== undefined && fare !== 0 ? `${base}, от ${fare} рублей` : base;
+}
