@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { deferred } from '@/state/fakePlatform';
+import type { Answer } from '@/state/fakePlatform';
+import {
+  FUTURE,
+  PAST,
+  alerts,
+  event,
+  renderWithStores,
+  settle,
+  setupService,
+} from '@/screens/login/accountTestSupport';
+import type { Service } from '@/screens/login/accountTestSupport';
+
+import { FavoritesTab } from './FavoritesTab';
+import { cardWidth, splitByTime } from './favoritesRules';
+
+jest.mock('@/config', () => ({
+  API_URL: 'https://api.test',
+  SITE_URL: 'https://site.test',
+  SUPPORT_EMAIL: 'help@site.test',
+}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/state/fakePlatform').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/state/fakePlatform').asyncStorageModule,
+);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('@/state/fakePlatform').notificationsModule,
+);
+jest.mock('expo-device', () => jest.requireActual('@/state/fakePlatform').deviceModule);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-constants', () => jest.requireActual('@/state/fakePlatform').constantsModule);
+
+const mockRouter = {
+  back: jest.fn(),
+  replace: jest.fn(),
+  push: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => true,
+};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let service: Service;
+let share: jest.SpyInstance;
+
+beforeEach(() => {
+  service = setupService({ signedIn: true });
+  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+});
+
+function favorites(events: unknown[]) {
+  service.on('GET /v1/me/favorites', { status: 200, body: { events } });
+}
+
+async function pressShare() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Поделиться избранным' }));
+  });
+  await settle();
+}
+
+describe('favoritesRules', () => {
+  it.each([
+    [390, 168],
+    [391, 168],
+    [360, 153],
+    [1024, 323],
+  ])('a window %i wide gives cards %i wide', (width, card) => {
+    expect(cardWidth(width)).toBe(card);
+  });
+
+  it('splits by the time given, keeping the order', () => {
+    const a = event(FUTURE);
+    const b = event(PAST);
+    const c = event('2030-01-01T12:00:00+03:00');
+    const { upcoming, past } = splitByTime([a, b, c], Date.parse('2031-01-01T00:00:00Z'));
+    expect(upcoming).toEqual([a]);
+    expect(past).toEqual([b, c]);
+  });
+});
+
+describe('FavoritesTab: signed out', () => {
+  it('invites to sign in and opens the login modal', async () => {
+    service = setupService();
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Сохраняйте события')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/login');
+  });
+
+  it('shows the invitation when the session check failed at start and only the token is kept', async () => {
+    service.on('GET /v1/me', 'network');
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Сохраняйте события')).toBeTruthy();
+    expect(service.to('GET /v1/me/favorites')).toHaveLength(0);
+  });
+
+  it('signs out on a 401 answer to the load instead of showing no connection', async () => {
+    service.on('GET /v1/me/favorites', { status: 401, body: { error: 'unauthorized' } });
+    await renderWithStores(<FavoritesTab />);
+    await settle();
+    expect(screen.getByText('Сохраняйте события')).toBeTruthy();
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+  });
+});
+
+describe('FavoritesTab: the list', () => {
+  it('loads with the token and shows upcoming posters and the past ones apart', async () => {
+    const coming = event(FUTURE, { title: 'Скоро' });
+    const gone = event(PAST, { title: 'Было' });
+    favorites([gone, coming]);
+    await renderWithStores(<FavoritesTab />);
+    expect(service.to('GET /v1/me/favorites')[0]?.authorization).toBe('Bearer tok-1');
+    expect(screen.getByRole('button', { name: 'Скоро, от 1 500 ₽' })).toBeTruthy();
+    expect(screen.getByText('Уже прошли')).toBeTruthy();
+    expect(screen.getByText('Было')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Поделиться избранным' })).toBeTruthy();
+  });
+
+  it('with only past favourites shows neither the share button nor the empty block', async () => {
+    favorites([event(PAST)]);
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Уже прошли')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Поделиться избранным' })).toBeNull();
+    expect(screen.queryByText('Пока пусто')).toBeNull();
+  });
+
+  it('shows the empty block, whose button goes to the afisha tab', async () => {
+    favorites([]);
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Пока пусто')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Смотреть афишу' }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/afisha');
+  });
+
+  it('shows the failure state with retry, and no posters', async () => {
+    service.on('GET /v1/me/favorites', 'network');
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
+    favorites([event(FUTURE, { title: 'Вернулось' })]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    await settle();
+    expect(screen.getByText('Вернулось')).toBeTruthy();
+  });
+
+  it('reads malformed entries as absent', async () => {
+    favorites([null, { id: 'x' }, event(FUTURE, { title: 'Целое' })]);
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Целое')).toBeTruthy();
+  });
+});
+
+describe('FavoritesTab: sharing', () => {
+  it('shares the first 50 of 60 upcoming favourites as a list', async () => {
+    const events = Array.from({ length: 60 }, () => event(FUTURE));
+    favorites([event(PAST), ...events]);
+    service.on('POST /v1/me/lists', { status: 200, body: { id: 'Ab-1_x' } });
+    await renderWithStores(<FavoritesTab />);
+    await pressShare();
+    const [created] = service.to('POST /v1/me/lists');
+    expect(created?.authorization).toBe('Bearer tok-1');
+    expect(created?.body).toEqual({
+      title: 'Моё избранное',
+      eventIds: events.slice(0, 50).map((entry) => entry.id),
+    });
+    expect(share).toHaveBeenCalledWith({
+      message: 'Моё избранное на ЗалКомпасе: https://site.test/s/Ab-1_x',
+      url: 'https://site.test/s/Ab-1_x',
+      title: 'Моё избранное',
+    });
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a daily limit',
+      { status: 429, body: { error: 'too_many' } },
+      'Сегодня создано слишком много ссылок — попробуйте завтра.',
+    ],
+    ['no network', 'network', 'Проверьте интернет и попробуйте ещё раз.'],
+    ['a list without an id', { status: 200, body: {} }, 'Проверьте интернет и попробуйте ещё раз.'],
+    [
+      'a list id that points at another page',
+      { status: 200, body: { id: '../privacy' } },
+      'Проверьте интернет и попробуйте ещё раз.',
+    ],
+  ])('shows the alert on %s and shares nothing', async (_name, answer, message) => {
+    const shown = alerts();
+    favorites([event(FUTURE)]);
+    service.on('POST /v1/me/lists', answer);
+    await renderWithStores(<FavoritesTab />);
+    await pressShare();
+    expect(shown.shown()).toEqual([{ title: 'Не получилось', message }]);
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on a second tap while the first share runs', async () => {
+    const answer = deferred<Answer>();
+    favorites([event(FUTURE)]);
+    service.on('POST /v1/me/lists', () => answer.promise);
+    await renderWithStores(<FavoritesTab />);
+    const button = screen.getByRole('button', { name: 'Поделиться избранным' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => answer.resolve({ status: 200, body: { id: 'L1' } }));
+    await settle();
+    expect(service.to('POST /v1/me/lists')).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(1);
+    await pressShare();
+    expect(service.to('POST /v1/me/lists')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,259 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Event } from '@/catalogue';
+import { ApiError, authApi, listsApi, sharedListUrl, useApi } from '@/service';
+import { useAuth } from '@/state/auth';
+import { showAlert } from '@/ui/alert';
+import { Poster } from '@/ui/cards';
+import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
+import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+
+import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
+
+const COLUMN_GAP = 14;
+const ROW_GAP = 22;
+const PAST_OPACITY = 0.55;
+
+/** The favourites tab: the user's saved events, upcoming first, and the shared list. */
+export function FavoritesTab() {
+  const { ready, user } = useAuth();
+  if (!ready || !user) return <SignedOut />;
+  return <SignedIn />;
+}
+
+function SignedOut() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12 }]}
+    >
+      <Text style={text.h1} accessibilityRole="header">
+        Избранное
+      </Text>
+      <View style={styles.invite}>
+        <View style={styles.badge}>
+          <Ionicons name="heart" size={32} color={BRAND.ink} />
+        </View>
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+          Сохраняйте события
+        </Text>
+        <Text style={[text.muted, styles.centred]}>
+          Войдите, чтобы сохранять события и получать уведомления, когда билеты подешевеют.
+          Избранное общее с сайтом.
+        </Text>
+        <GradientButton
+          small
+          title="Войти"
+          icon="person-outline"
+          onPress={() => router.push('/login')}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function SignedIn() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { user, token, favoritesVersion, logout } = useAuth();
+  const [sharing, setSharing] = useState(false);
+  const sharingRef = useRef(false);
+
+  const key = user && token ? `${user.id}|${favoritesVersion}` : null;
+  const { data, error, loading, refreshing, refresh } = useApi(key, async (signal) => {
+    if (!token) return { events: [] };
+    try {
+      return await authApi.favorites(token, signal);
+    } catch (failure) {
+      // An ended session would otherwise show "no connection" for ever.
+      if (failure instanceof ApiError && failure.status === 401 && !signal.aborted) void logout();
+      throw failure;
+    }
+  });
+
+  // Split anew at every drawing: an event that has just ended moves down.
+  const { upcoming, past } = splitByTime(data?.events ?? []);
+  const settled = !loading && !error;
+  const items = settled ? upcoming : [];
+  const posterWidth = cardWidth(width);
+
+  const share = async () => {
+    if (!token || upcoming.length === 0 || sharingRef.current) return;
+    sharingRef.current = true;
+    setSharing(true);
+    try {
+      const ids = upcoming.slice(0, SHARE_LIMIT).map((event) => event.id);
+      const list = await listsApi.create(token, SHARE_TITLE, ids);
+      const url = sharedListUrl(list.id);
+      await Share.share({ message: shareMessage(url), url, title: SHARE_TITLE });
+    } catch (failure) {
+      // Closing the browser's share sheet is no failure.
+      if (!(failure instanceof Error && failure.name === 'AbortError')) {
+        showAlert(
+          'Не получилось',
+          failure instanceof ApiError && failure.code === 'too_many'
+            ? 'Сегодня создано слишком много ссылок — попробуйте завтра.'
+            : 'Проверьте интернет и попробуйте ещё раз.',
+        );
+      }
+    } finally {
+      sharingRef.current = false;
+      setSharing(false);
+    }
+  };
+
+  const renderItem: ListRenderItem<Event> = ({ item }) => (
+    <Poster event={item} width={posterWidth} />
+  );
+
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <Text style={[text.h1, styles.title]} accessibilityRole="header" numberOfLines={1}>
+        Избранное
+      </Text>
+      {upcoming.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Поделиться избранным"
+          accessibilityState={{ busy: sharing, disabled: sharing }}
+          disabled={sharing}
+          onPress={() => void share()}
+          hitSlop={8}
+          style={({ pressed }) => [styles.shareButton, (pressed || sharing) && { opacity: 0.6 }]}
+        >
+          <Ionicons name="share-outline" size={18} color={C.text} />
+          <Text style={styles.shareText}>Поделиться</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  let empty = null;
+  if (loading || error) {
+    empty = <StateView loading={loading} error={error} onRetry={refresh} />;
+  } else if (past.length === 0) {
+    empty = (
+      <View style={styles.invite}>
+        <View style={styles.badge}>
+          <Ionicons name="heart-outline" size={32} color={BRAND.ink} />
+        </View>
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+          Пока пусто
+        </Text>
+        <Text style={[text.muted, styles.centred]}>
+          Нажмите «В избранное» на карточке события — оно появится здесь.
+        </Text>
+        <GhostButton
+          small
+          title="Смотреть афишу"
+          icon="ticket-outline"
+          onPress={() => router.navigate('/afisha')}
+        />
+      </View>
+    );
+  }
+
+  const footer =
+    settled && past.length > 0 ? (
+      <View style={styles.past}>
+        <Text style={text.h2} accessibilityRole="header">
+          Уже прошли
+        </Text>
+        <Text style={text.muted}>
+          Откройте событие и снимите «В избранном», чтобы убрать его из списка.
+        </Text>
+        <View style={[styles.pastGrid, { opacity: PAST_OPACITY }]}>
+          {past.map((event) => (
+            <Poster key={event.id} event={event} width={posterWidth} />
+          ))}
+        </View>
+      </View>
+    ) : null;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={items}
+      keyExtractor={(event) => event.id}
+      renderItem={renderItem}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.grid}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={BRAND.ink}
+          colors={[BRAND.ink]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  page: { paddingHorizontal: GUTTER, paddingBottom: 40 },
+  grid: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: ROW_GAP },
+  row: { gap: COLUMN_GAP },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
+  title: { flex: 1 },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: R.chip,
+    backgroundColor: C.raised,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  shareText: { color: C.text, fontSize: 14, fontFamily: F.bodyBold },
+  invite: {
+    minHeight: 360,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: C.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  centred: { textAlign: 'center' },
+  past: { gap: 8, paddingTop: 12 },
+  pastGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: COLUMN_GAP,
+    rowGap: ROW_GAP,
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { deferred } from '@/state/fakePlatform';
+import type { Answer } from '@/state/fakePlatform';
+
+import { LoginScreen } from './LoginScreen';
+import { renderWithStores, settle, setupService } from './accountTestSupport';
+import type { Service } from './accountTestSupport';
+
+jest.mock('@/config', () => ({
+  API_URL: 'https://api.test',
+  SITE_URL: 'https://site.test',
+  SUPPORT_EMAIL: 'help@site.test',
+}));
+jest.mock('expo-secure-store', () => jest.requireActual('@/state/fakePlatform').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('@/state/fakePlatform').asyncStorageModule,
+);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('@/state/fakePlatform').notificationsModule,
+);
+jest.mock('expo-device', () => jest.requireActual('@/state/fakePlatform').deviceModule);
+jest.mock('expo-constants', () => jest.requireActual('@/state/fakePlatform').constantsModule);
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+const mockRouter = {
+  back: jest.fn(),
+  replace: jest.fn(),
+  push: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let service: Service;
+
+beforeEach(() => {
+  service = setupService();
+  mockRouter.canGoBack.mockReturnValue(true);
+});
+
+const email = () => screen.getByLabelText('Почта');
+const consent = () => screen.getByRole('checkbox');
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await settle();
+}
+
+async function toCodeStep(address = 'anya@example.ru') {
+  await renderWithStores(<LoginScreen />);
+  fireEvent.changeText(email(), address);
+  fireEvent.press(consent());
+  await press('Получить код');
+  expect(screen.getByText('Код из письма')).toBeTruthy();
+}
+
+describe('LoginScreen: what shows', () => {
+  it('shows the e-mail step with the consent box unticked', async () => {
+    await renderWithStores(<LoginScreen />);
+    expect(screen.getByText('Вход')).toBeTruthy();
+    expect(consent().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(consent());
+    expect(consent().props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it.each<[string, Answer]>([
+    ['offers no e-mail sign-in', { status: 200, body: { email: false, yandex: true, vk: true } }],
+    ['fails', { status: 503, body: { error: 'busy' } }],
+  ])(
+    'tells that sign-in is coming when the service %s, and "Понятно" closes',
+    async (_name, answer) => {
+      service.on('GET /v1/auth/providers', answer);
+      await renderWithStores(<LoginScreen />);
+      expect(screen.getByText('Вход скоро появится')).toBeTruthy();
+      expect(screen.queryByLabelText('Почта')).toBeNull();
+      await press('Понятно');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('LoginScreen: sending the code', () => {
+  it('asks for consent first, even for an invalid address, and sends nothing', async () => {
+    await renderWithStores(<LoginScreen />);
+    fireEvent.changeText(email(), 'a@b');
+    await press('Получить код');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Чтобы войти, нужно согласие на обработку персональных данных.',
+    );
+    expect(service.to('POST /v1/auth/code')).toHaveLength(0);
+  });
+
+  it('checks the address once consent is given', async () => {
+    await renderWithStores(<LoginScreen />);
+    fireEvent.changeText(email(), 'a@b');
+    fireEvent.press(consent());
+    await press('Получить код');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Проверьте адрес почты — похоже, в нём ошибка.',
+    );
+    expect(service.to('POST /v1/auth/code')).toHaveLength(0);
+  });
+
+  it('sends the address without the blanks around it and names it on the code step', async () => {
+    await toCodeStep('  anya@example.ru ');
+    expect(service.to('POST /v1/auth/code')[0]?.body).toEqual({ email: 'anya@example.ru' });
+    expect(screen.getByText('anya@example.ru')).toBeTruthy();
+  });
+
+  it.each([
+    ['too_many', 'Слишком много попыток. Попробуйте через час.'],
+    ['too_soon', 'Код уже отправлен — проверьте почту, в том числе папку «Спам».'],
+  ])('shows the text of "%s"', async (code, message) => {
+    service.on('POST /v1/auth/code', { status: 429, body: { error: code } });
+    await renderWithStores(<LoginScreen />);
+    fireEvent.changeText(email(), 'anya@example.ru');
+    fireEvent.press(consent());
+    await press('Получить код');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Получить код' })).toBeTruthy();
+  });
+
+  it('clears the message at the first keystroke and at a tap on the consent row', async () => {
+    await renderWithStores(<LoginScreen />);
+    await press('Получить код');
+    expect(screen.queryByRole('alert')).not.toBeNull();
+    fireEvent.changeText(email(), 'a');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await press('Получить код');
+    fireEvent.press(consent());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends once while busy, whether by button or by the keyboard key', async () => {
+    const answer = deferred<Answer>();
+    service.on('POST /v1/auth/code', () => answer.promise);
+    await renderWithStores(<LoginScreen />);
+    fireEvent.changeText(email(), 'anya@example.ru');
+    fireEvent.press(consent());
+    fireEvent(email(), 'submitEditing');
+    fireEvent(email(), 'submitEditing');
+    expect(screen.getByText('Отправляем…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Отправляем…' }));
+    await act(async () => answer.resolve({ status: 200, body: {} }));
+    await settle();
+    expect(service.to('POST /v1/auth/code')).toHaveLength(1);
+    expect(screen.getByText('Код из письма')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen: signing in', () => {
+  it('sends nothing for a code of three digits', async () => {
+    await toCodeStep();
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '123');
+    await press('Войти');
+    expect(screen.getByRole('alert')).toHaveTextContent('Введите код из письма.');
+    expect(service.to('POST /v1/auth/verify')).toHaveLength(0);
+  });
+
+  it('sends the digits of "123 456" and closes the modal', async () => {
+    await toCodeStep(' anya@example.ru');
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '123 456');
+    await press('Войти');
+    expect(service.to('POST /v1/auth/verify')[0]?.body).toEqual({
+      email: 'anya@example.ru',
+      code: '123456',
+      client: 'app-android',
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes to the home tab when there is nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    await toCodeStep();
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '123456');
+    await press('Войти');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['invalid_code', 'Код не подошёл. Проверьте цифры или запросите новый.'],
+    ['expired_code', 'Срок действия кода истёк — запросите новый.'],
+  ])('shows the text of "%s" and stays open', async (code, message) => {
+    service.on('POST /v1/auth/verify', { status: 400, body: { error: code } });
+    await toCodeStep();
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '000000');
+    await press('Войти');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the address with address and consent kept and the code cleared', async () => {
+    await toCodeStep();
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '12');
+    await press('Войти');
+    await press('Изменить почту или отправить код ещё раз');
+    expect(email().props.value).toBe('anya@example.ru');
+    expect(consent().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await press('Получить код');
+    expect(screen.getByLabelText('Код из письма').props.value).toBe('');
+  });
+
+  it('neither navigates nor fails when the sign-in ends after the modal closed', async () => {
+    const answer = deferred<Answer>();
+    service.on('POST /v1/auth/verify', () => answer.promise);
+    await toCodeStep();
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    const errors = jest.spyOn(console, 'error');
+    screen.unmount();
+    await act(async () =>
+      answer.resolve({ status: 200, body: { token: 'tok-late', user: { id: 1 } } }),
+    );
+    await settle();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

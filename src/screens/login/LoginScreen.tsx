@@ -1,0 +1,321 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { SITE_URL } from '@/config';
+import { authErrorText } from '@/service';
+import { useAuth } from '@/state/auth';
+import { openInBrowser } from '@/ui/browser';
+import { GhostButton, GradientButton, text } from '@/ui/kit';
+import { BRAND, C, F, GUTTER } from '@/ui/tokens';
+
+import { MESSAGES, hasCodeDigits, isValidEmail } from './loginRules';
+
+const ERROR = '#FF8A8A';
+const EMAIL_LIMIT = 254;
+const CODE_LIMIT = 12;
+
+type Step = 'email' | 'code';
+
+/** The sign-in modal: an e-mail address, consent, then the code from the mail. */
+export function LoginScreen() {
+  const router = useRouter();
+  const { methods, requestCode, verify } = useAuth();
+  const [step, setStep] = useState<Step>('email');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // The keyboard's action key can fire again before the busy state is drawn;
+  // the ref closes that gap. `alive` keeps a late answer from acting on a closed modal.
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    // After a reload on "/login" there is nothing to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      await work();
+    } catch (failure) {
+      if (alive.current) setMessage(authErrorText(failure));
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }, []);
+
+  const send = useCallback(() => {
+    if (busyRef.current) return;
+    if (!consent) {
+      setMessage(MESSAGES.consent);
+      return;
+    }
+    if (!isValidEmail(email)) {
+      setMessage(MESSAGES.address);
+      return;
+    }
+    void run(async () => {
+      await requestCode(email);
+      if (alive.current) {
+        setCode('');
+        setStep('code');
+      }
+    });
+  }, [consent, email, requestCode, run]);
+
+  const signIn = useCallback(() => {
+    if (busyRef.current) return;
+    if (!hasCodeDigits(code)) {
+      setMessage(MESSAGES.code);
+      return;
+    }
+    void run(async () => {
+      await verify(email, code);
+      if (alive.current) close();
+    });
+  }, [code, email, verify, run, close]);
+
+  const back = useCallback(() => {
+    setStep('email');
+    setCode('');
+    setMessage(null);
+  }, []);
+
+  if (!methods) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={BRAND.ink} />
+      </View>
+    );
+  }
+
+  if (!methods.email) {
+    return (
+      <View style={[styles.centre, styles.notice]}>
+        <View style={styles.badge}>
+          <Ionicons name="person-circle-outline" size={40} color={BRAND.ink} />
+        </View>
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+          Вход скоро появится
+        </Text>
+        <Text style={[text.muted, styles.centred]}>
+          Мы подключаем вход по почте. А пока афиша и сравнение цен работают без аккаунта.
+        </Text>
+        <GhostButton small title="Понятно" onPress={close} />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        // Buttons and links must take the first tap while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+      >
+        {step === 'email' ? (
+          <>
+            <Text style={text.h1} accessibilityRole="header">
+              Вход
+            </Text>
+            <Text style={text.muted}>
+              Пришлём на почту код — без паролей. Аккаунт общий для сайта и приложения: избранное и
+              уведомления о снижении цен будут и там, и там.
+            </Text>
+            <Field label="Почта">
+              <TextInput
+                value={email}
+                onChangeText={(value) => {
+                  setEmail(value);
+                  setMessage(null);
+                }}
+                placeholder="name@example.ru"
+                placeholderTextColor={C.textTertiary}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="send"
+                onSubmitEditing={send}
+                submitBehavior="submit"
+                maxLength={EMAIL_LIMIT}
+                accessibilityLabel="Почта"
+                style={styles.input}
+              />
+            </Field>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: consent }}
+              aria-checked={consent}
+              onPress={() => {
+                setConsent((value) => !value);
+                setMessage(null);
+              }}
+              style={styles.consent}
+            >
+              <View style={[styles.box, consent && styles.boxChecked]}>
+                {consent ? <Ionicons name="checkmark" size={16} color="#fff" /> : null}
+              </View>
+              <Text style={[text.muted, styles.consentText]}>
+                Согласен(на) на обработку персональных данных по политике конфиденциальности
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void openInBrowser(`${SITE_URL}/privacy`)}
+              style={styles.privacy}
+              hitSlop={8}
+            >
+              <Text style={[text.muted, styles.link]}>Открыть политику конфиденциальности</Text>
+            </Pressable>
+            <Message text={message} />
+            <GradientButton
+              title={busy ? 'Отправляем…' : 'Получить код'}
+              onPress={busy ? undefined : send}
+            />
+          </>
+        ) : (
+          <>
+            <Text style={text.h1} accessibilityRole="header">
+              Код из письма
+            </Text>
+            <Text style={text.muted}>
+              Отправили код на <Text style={styles.address}>{email.trim()}</Text>. Письмо идёт до
+              пары минут; если его нет — загляните в «Спам».
+            </Text>
+            <Field label="Код">
+              <TextInput
+                value={code}
+                onChangeText={(value) => {
+                  setCode(value);
+                  setMessage(null);
+                }}
+                placeholder="123456"
+                placeholderTextColor={C.textTertiary}
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                autoFocus
+                returnKeyType="done"
+                onSubmitEditing={signIn}
+                submitBehavior="submit"
+                maxLength={CODE_LIMIT}
+                accessibilityLabel="Код из письма"
+                style={[styles.input, styles.codeInput]}
+              />
+            </Field>
+            <Message text={message} />
+            <GradientButton
+              title={busy ? 'Проверяем…' : 'Войти'}
+              onPress={busy ? undefined : signIn}
+            />
+            <GhostButton small title="Изменить почту или отправить код ещё раз" onPress={back} />
+          </>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Message({ text: value }: { text: string | null }) {
+  if (!value) return null;
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.message}>
+      {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { padding: GUTTER, gap: 16, paddingBottom: 40 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.background,
+  },
+  notice: { padding: GUTTER, gap: 12 },
+  centred: { textAlign: 'center' },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: C.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  field: { gap: 8 },
+  fieldLabel: { fontFamily: F.bodyBold, fontSize: 14, color: C.textSecondary },
+  input: {
+    minHeight: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+    paddingHorizontal: 16,
+    color: C.text,
+    fontFamily: F.body,
+    fontSize: 16,
+  },
+  codeInput: { fontFamily: F.displayHeavy, fontSize: 26, letterSpacing: 6 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: C.textTertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  boxChecked: { backgroundColor: BRAND.from, borderColor: BRAND.from },
+  consentText: { flex: 1 },
+  privacy: { marginLeft: 36, marginTop: -8, alignSelf: 'flex-start' },
+  link: { textDecorationLine: 'underline' },
+  address: { color: C.text, fontFamily: F.bodyBold },
+  message: { color: ERROR, fontFamily: F.body, fontSize: 14, lineHeight: 20 },
+});
