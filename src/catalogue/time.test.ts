@@ -4,6 +4,7 @@ import {
   DATE_FILTERS,
   DATE_FILTER_IDS,
   ZONE_CACHE_LIMIT,
+  zoneCacheSize,
   dateInterval,
   dayKey,
   dayStart,
@@ -150,12 +151,42 @@ describe('zonedParts', () => {
     });
   });
 
-  it('keeps its cache bounded and still right after eviction', () => {
+  it('keeps its cache bounded and stays right after eviction', () => {
     const zone = 'Asia/Omsk';
     const start = Date.UTC(2030, 0, 1);
-    for (let i = 0; i < ZONE_CACHE_LIMIT + 500; i += 1) zonedParts(start + i * 900_000, zone);
-    expect(zonedParts(start, zone)).toEqual(reference(start, zone));
+    for (let i = 0; i < ZONE_CACHE_LIMIT + 500; i += 1) {
+      zonedParts(start + i * 900_000, zone);
+      zonedParts(start + i * 900_000 + 1, zone);
+      expect(zoneCacheSize(zone)).toBeLessThanOrEqual(ZONE_CACHE_LIMIT);
+    }
+    expect(zoneCacheSize(zone)).toBeGreaterThan(ZONE_CACHE_LIMIT / 2);
+    for (const t of [start, start + 899_999, start + (ZONE_CACHE_LIMIT + 499) * 900_000]) {
+      expect(zonedParts(t, zone)).toEqual(reference(t, zone));
+    }
     expect(ZONE_CACHE_LIMIT).toBeGreaterThanOrEqual(120 * 96);
+    expect(zoneCacheSize('Nowhere/Unused')).toBe(0);
+  }, 30_000);
+
+  it('gives the same parts on first, second and later visits of a bucket', () => {
+    const zone = 'Asia/Vladivostok';
+    const t = Date.UTC(2027, 5, 1, 12, 7, 30, 250);
+    const want = reference(t, zone);
+    for (let i = 0; i < 4; i += 1) expect(zonedParts(t + i, zone)).toEqual(want);
+  });
+
+  it.each([
+    // Gaza moved from +2 to +3 at 00:01 local time: 22:01 UTC, inside a 15-minute bucket.
+    ['Asia/Gaza', Date.UTC(2010, 2, 26, 22, 0)],
+    // Novosibirsk left its mean time (+5:31:40) for +6 at 00:28:20 UTC.
+    ['Asia/Novosibirsk', Date.UTC(1919, 11, 14, 0, 15)],
+  ])('is exact in a bucket of %s that holds a transition', (zone, bucketStart) => {
+    const offsets = [0, 30_000, 59_999, 60_000, 300_000, 899_999, 1_700_000, 120_000, 1000];
+    for (let round = 0; round < 3; round += 1) {
+      for (const offset of offsets) {
+        const t = bucketStart + offset;
+        expect(zonedParts(t, zone)).toEqual(reference(t, zone));
+      }
+    }
   });
 
   it('returns a new record each time', () => {

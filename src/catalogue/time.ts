@@ -3,13 +3,16 @@
  * the date filters of the catalogue. Nothing here reads the process zone.
  *
  * `zonedParts` is fast without changing a result: a zone's UTC offset is learnt
- * from Intl once per zone and 15-minute UTC bucket and the parts are derived
- * arithmetically. Offsets in use are multiples of 15 minutes and change at
- * 15-minute-aligned instants, so a bucket never holds a transition; to stay exact
- * where history breaks that rule (local mean time, which ends at odd instants),
+ * from Intl once per zone and 15-minute UTC bucket, kept in a bounded per-zone
+ * cache, and the parts are derived arithmetically. Offsets in use are multiples
+ * of 15 minutes and change at 15-minute-aligned instants, so a bucket normally
+ * holds no transition; to stay exact where history breaks that rule (local mean
+ * time, which ends at odd instants, and a few transitions at odd local times),
  * a bucket is cached only when its first and its last second read the same
- * offset and that offset is a multiple of 15 minutes. Every other instant goes
- * to Intl itself.
+ * offset and that offset is a multiple of 15 minutes. The two readings are taken
+ * on a bucket's second visit: the first visit reads its own instant from Intl
+ * (one call, as a plain formatter would), so that instants that never share a
+ * bucket, such as dates spread over decades, cost no more than Intl itself.
  */
 
 /** A point in time: epoch milliseconds or a Date. */
@@ -69,8 +72,12 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const BUCKET = 15 * MINUTE;
-/** Buckets kept per zone (about 341 days); the oldest learnt bucket goes first. */
+/** Buckets kept per zone (about 341 days): two generations of half this size each. */
 export const ZONE_CACHE_LIMIT = 1 << 15;
+/** Cache mark of a bucket seen once, not yet checked. */
+const SEEN = -Infinity;
+/** Cache mark of a bucket that holds a transition or an offset that is no multiple of 15 minutes. */
+const UNCACHEABLE = Infinity;
 
 /** Days since 1970-01-01 of a proleptic Gregorian date; month 1 to 12. */
 function daysFromCivil(year: number, month: number, day: number): number {
@@ -123,11 +130,13 @@ const FAST_MAX = utcMs(9999, 12, 29);
 interface ZoneData {
   /** en-US numeric date and time, 24-hour clock: "MM/DD/YYYY, HH:MM:SS". */
   readonly learn: Intl.DateTimeFormat;
-  /** Every field with era and weekday, for the instants that go to Intl. */
+  /** Every field with era and weekday, for the instants outside the years 1 to 9999. */
   full: Intl.DateTimeFormat | undefined;
   readonly timeZone: string;
-  /** Bucket number → offset in ms; insertion order is the eviction order. */
-  readonly offsets: Map<number, number>;
+  /** Bucket number → offset in ms (or a mark): the current generation. */
+  young: Map<number, number>;
+  /** The previous generation, dropped whole when the current one is full. */
+  old: Map<number, number>;
 }
 
 const zones = new Map<string, ZoneData>();
@@ -148,11 +157,26 @@ function zoneData(timeZone: string): ZoneData {
       }),
       full: undefined,
       timeZone,
-      offsets: new Map(),
+      young: new Map(),
+      old: new Map(),
     };
     zones.set(timeZone, data);
   }
   return data;
+}
+
+function remember(data: ZoneData, bucket: number, value: number): void {
+  if (data.young.size >= ZONE_CACHE_LIMIT / 2) {
+    data.old = data.young;
+    data.young = new Map();
+  }
+  data.young.set(bucket, value);
+}
+
+/** The number of buckets that the cache of a zone holds (for tests). */
+export function zoneCacheSize(timeZone: string): number {
+  const data = zones.get(timeZone);
+  return data ? data.young.size + data.old.size : 0;
 }
 
 function digits(text: string, from: number, to: number): number {
@@ -242,20 +266,22 @@ export function zonedParts(instant: Instant, timeZone: string): ZonedParts {
   const ms = toMs(instant);
   const data = zoneData(timeZone);
   const bucket = Math.floor(ms / BUCKET);
-  const cached = data.offsets.get(bucket);
-  if (cached !== undefined) return utcParts(ms + cached);
+  const mark = data.young.get(bucket) ?? data.old.get(bucket);
+  if (mark !== undefined && Number.isFinite(mark)) return utcParts(ms + mark);
   if (!(ms >= FAST_MIN && ms <= FAST_MAX)) return intlParts(data, ms);
-  const first = bucket * BUCKET;
-  const offset = learnOffset(data, first);
-  if (offset % BUCKET !== 0 || learnOffset(data, first + BUCKET - SECOND) !== offset) {
-    return intlParts(data, ms);
+  if (mark === SEEN) {
+    const first = bucket * BUCKET;
+    const offset = learnOffset(data, first);
+    if (offset % BUCKET === 0 && learnOffset(data, first + BUCKET - SECOND) === offset) {
+      remember(data, bucket, offset);
+      return utcParts(ms + offset);
+    }
+    remember(data, bucket, UNCACHEABLE);
+  } else if (mark === undefined) {
+    remember(data, bucket, SEEN);
   }
-  if (data.offsets.size >= ZONE_CACHE_LIMIT) {
-    const oldest = data.offsets.keys().next();
-    if (!oldest.done) data.offsets.delete(oldest.value);
-  }
-  data.offsets.set(bucket, offset);
-  return utcParts(ms + offset);
+  const offset = learnOffset(data, Math.floor(ms / SECOND) * SECOND);
+  return Number.isNaN(offset) ? intlParts(data, ms) : utcParts(ms + offset);
 }
 
 /**
