@@ -48,9 +48,11 @@ function chip(page: Page, group: string, name: string) {
   return page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
 }
 
+/** The header's back arrow of the screen on top ("{title below}, back"). */
 async function back(page: Page) {
   await page
-    .getByRole('button', { name: /back|назад/i })
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
     .last()
     .click();
 }
@@ -174,7 +176,18 @@ describe('an event abroad', () => {
   });
 
   it('goes back to the list, and from the list to the afisha tab with the city unchanged', async () => {
-    const page = await openAbroad();
+    const page = await h.open('/afisha');
+    await page
+      .getByRole('button', { name: /^Город: Москва/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Казань', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Город: Казань/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+    await rows(page).first().waitFor();
     await rows(page).first().click();
     await page.getByText('Даты и где купить').waitFor();
     await back(page);
@@ -184,7 +197,7 @@ describe('an event abroad', () => {
     await expect(page.getByText(INTRO).count()).resolves.toBe(0);
     await expect(page.getByText('Город', { exact: true }).count()).resolves.toBe(0);
     await page
-      .getByRole('button', { name: /^Город: Москва/ })
+      .getByRole('button', { name: /^Город: Казань/ })
       .first()
       .waitFor();
   });

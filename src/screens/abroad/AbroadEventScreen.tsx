@@ -68,7 +68,7 @@ export function AbroadEventScreen() {
         </Text>
         <Text style={text.muted}>{flagLine(event)}</Text>
         <Text style={[text.body, styles.summary]}>{abroadSummary(event)}</Text>
-        <Text style={[text.h2, styles.heading]} accessibilityRole="header">
+        <Text style={[text.h2, styles.heading]} role="heading" aria-level={2}>
           Даты и где купить
         </Text>
         {event.sessions.map((session, index) => (
