@@ -179,33 +179,34 @@ export function zoneCacheSize(timeZone: string): number {
   return data ? data.young.size + data.old.size : 0;
 }
 
-function digits(text: string, from: number, to: number): number {
-  let value = 0;
-  for (let i = from; i < to; i += 1) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return NaN;
-    value = value * 10 + c;
-  }
-  return to > from ? value : NaN;
-}
+const fields = [0, 0, 0, 0, 0, 0];
 
 /**
  * The offset (wall clock minus UTC, ms) at a whole-second instant, read from the
- * learning formatter's text, or NaN when the text has an unexpected shape.
+ * learning formatter's text ("MM/DD/YYYY, HH:MM:SS": six numbers in the en-US
+ * order, whatever the separators), or NaN when the text has another shape.
  */
 function learnOffset(data: ZoneData, second: number): number {
   const text = data.learn.format(second);
-  const comma = text.indexOf(', ');
-  if (comma < 7 || text.length !== comma + 10 || text[2] !== '/' || text[5] !== '/') return NaN;
-  if (text[comma + 4] !== ':' || text[comma + 7] !== ':') return NaN;
-  const month = digits(text, 0, 2);
-  const day = digits(text, 3, 5);
-  const year = digits(text, 6, comma);
-  let hour = digits(text, comma + 2, comma + 4);
-  const minute = digits(text, comma + 5, comma + 7);
-  const sec = digits(text, comma + 8, comma + 10);
-  if (hour === 24) hour = 0;
-  return utcMs(year, month, day, hour, minute, sec) - second;
+  let count = 0;
+  let value = -1;
+  for (let i = 0; i <= text.length; i += 1) {
+    const c = i < text.length ? text.charCodeAt(i) : 32;
+    if (c >= 48 && c <= 57) {
+      value = (value < 0 ? 0 : value * 10) + c - 48;
+    } else {
+      if ((c >= 65 && c <= 90) || (c >= 97 && c <= 122)) return NaN; // an era or a day period
+      if (value >= 0) {
+        if (count === 6) return NaN;
+        fields[count] = value;
+        count += 1;
+        value = -1;
+      }
+    }
+  }
+  if (count !== 6) return NaN;
+  const [month = 0, day = 0, year = 0, hour = 0, minute = 0, sec = 0] = fields;
+  return utcMs(year, month, day, hour === 24 ? 0 : hour, minute, sec) - second;
 }
 
 /** The parts straight from Intl: for instants that the cache does not serve. */
