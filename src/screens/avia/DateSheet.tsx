@@ -73,7 +73,7 @@ export function DateSheet({
 
   const canBack = shownMonth > min.slice(0, 7);
   const canForward = shownMonth < max.slice(0, 7);
-  const best = bestPrice(prices, shown);
+  const best = bestPrice(prices, shown, min, max);
 
   const pick = (date: string) => {
     onPick(date);

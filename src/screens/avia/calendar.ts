@@ -57,16 +57,23 @@ export function monthRows(shown: YearMonth): (number | null)[][] {
   return rows;
 }
 
-/** The lowest fare among the entries of the shown month, or none. */
+/**
+ * The lowest fare among the selectable days of the shown month, or none. A day
+ * outside min and max shows no fare, so its fare may not take the mark away
+ * from the days that do show one.
+ */
 export function bestPrice(
   prices: Readonly<Record<string, number>> | null | undefined,
   shown: YearMonth,
+  min = '',
+  max = '9999-12-31',
 ): number | undefined {
   if (!prices) return undefined;
   const prefix = `${monthText(shown)}-`;
   let best: number | undefined;
   for (const [date, price] of Object.entries(prices)) {
-    if (date.startsWith(prefix) && (best === undefined || price < best)) best = price;
+    if (!date.startsWith(prefix) || date < min || date > max) continue;
+    if (best === undefined || price < best) best = price;
   }
   return best;
 }

@@ -1,0 +1,184 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { THEME } from '@/catalogue';
+
+import { DateSheet, type DateSheetProps } from './DateSheet';
+
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function props(over: Partial<DateSheetProps> = {}): DateSheetProps {
+  return {
+    open: true,
+    title: 'Дата туда',
+    value: null,
+    min: '2026-03-01',
+    max: '2027-02-28',
+    onPick: jest.fn(),
+    onClose: jest.fn(),
+    ...over,
+  };
+}
+
+function show(over: Partial<DateSheetProps> = {}) {
+  const given = props(over);
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DateSheet {...given} />
+    </SafeAreaProvider>,
+  );
+  return {
+    ...given,
+    redraw: (next: Partial<DateSheetProps>) =>
+      view.rerender(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <DateSheet {...given} {...next} />
+        </SafeAreaProvider>,
+      ),
+  };
+}
+
+/** The day buttons of the shown month, by their labels. */
+function dayLabels(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => /^\d+ /.test(label));
+}
+
+function dayButton(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+describe('DateSheet: the month shown', () => {
+  it.each([
+    ['2026-03-01', 'Март 2026', 31],
+    ['2026-11-01', 'Ноябрь 2026', 30],
+    ['2028-02-01', 'Февраль 2028', 29],
+  ])('from %s shows %s with %i days', (min, title, days) => {
+    show({ min, max: '2029-01-01' });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(dayLabels()).toHaveLength(days);
+  });
+
+  it('opens on the month of the value', () => {
+    show({ value: '2026-05-20' });
+    expect(screen.getByText('Май 2026')).toBeTruthy();
+    expect(dayButton('20 Май').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('opens again on the month of its value, not the one shown when it closed', () => {
+    const sheet = show({ min: '2026-05-10' });
+    for (let i = 0; i < 3; i += 1) fireEvent.press(dayButton('Следующий месяц'));
+    expect(screen.getByText('Август 2026')).toBeTruthy();
+    sheet.redraw({ open: false });
+    sheet.redraw({ open: true });
+    expect(screen.getByText('Май 2026')).toBeTruthy();
+  });
+
+  it('tells the month on opening and on every move while open', () => {
+    const onMonth = jest.fn();
+    const sheet = show({ onMonth, open: false });
+    expect(onMonth).not.toHaveBeenCalled();
+    sheet.redraw({ open: true });
+    fireEvent.press(dayButton('Следующий месяц'));
+    fireEvent.press(dayButton('Предыдущий месяц'));
+    expect(onMonth.mock.calls).toEqual([['2026-03'], ['2026-04'], ['2026-03']]);
+  });
+
+  it('crosses year ends', () => {
+    show({ value: '2026-12-05' });
+    fireEvent.press(dayButton('Следующий месяц'));
+    expect(screen.getByText('Январь 2027')).toBeTruthy();
+  });
+});
+
+describe('DateSheet: limits', () => {
+  it('disables the days before min and the way back from its month', () => {
+    show({ min: '2025-03-15', max: '2026-03-14' });
+    expect(dayButton('14 Март').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(dayButton('15 Март').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(dayButton('Предыдущий месяц').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(dayButton('Следующий месяц').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+
+  it('disables the days after max and the way forward from its month', () => {
+    const onPick = jest.fn();
+    show({ min: '2026-03-01', max: '2026-03-20', onPick });
+    expect(dayButton('Следующий месяц').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(dayButton('21 Март'));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(dayButton('20 Март').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe('DateSheet: fares', () => {
+  const prices = {
+    '2026-03-10': 4500,
+    '2026-03-11': 3200,
+    '2026-03-12': 3200,
+    '2026-03-13': 12345,
+    '2026-03-02': 100,
+    '2026-04-01': 50,
+  };
+
+  it('writes the fares under the days and in the labels, with the note', () => {
+    show({ min: '2026-03-05', prices });
+    expect(within(dayButton('10 Март, от 4500 рублей')).getByText('4,5к')).toBeTruthy();
+    expect(within(dayButton('13 Март, от 12345 рублей')).getByText('12к')).toBeTruthy();
+    expect(screen.getByText('Под датой — цена от, ₽, за 1 взрослого в одну сторону')).toBeTruthy();
+  });
+
+  it('shows no fare on a disabled day', () => {
+    show({ min: '2026-03-05', prices });
+    expect(within(dayButton('2 Март')).queryByText('100')).toBeNull();
+  });
+
+  it('marks both days that share the lowest fare of the month', () => {
+    show({ min: '2026-03-05', prices });
+    const ink = THEME.accent.travel.ink;
+    for (const fare of screen.getAllByText('3,2к')) expect(fare).toHaveStyle({ color: ink });
+    expect(screen.getByText('4,5к')).not.toHaveStyle({ color: ink });
+    expect(screen.getByText('12к')).not.toHaveStyle({ color: ink });
+  });
+
+  it('shows no fares, no mark and no note without prices', () => {
+    show({ min: '2026-03-05' });
+    expect(dayButton('10 Март')).toBeTruthy();
+    expect(screen.queryByText(/к$/)).toBeNull();
+    expect(screen.queryByText(/Под датой/)).toBeNull();
+  });
+});
+
+describe('DateSheet: picking and closing', () => {
+  it('reports a tapped day, then asks to close', () => {
+    const order: string[] = [];
+    show({
+      onPick: (date) => order.push(`pick ${date}`),
+      onClose: () => order.push('close'),
+    });
+    fireEvent.press(dayButton('9 Март'));
+    expect(order).toEqual(['pick 2026-03-09', 'close']);
+  });
+
+  it.each(['Закрыть', 'Закрыть календарь'])('asks to close from %s', (label) => {
+    const sheet = show();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(sheet.onClose).toHaveBeenCalledTimes(1);
+    expect(sheet.onPick).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing while closed', () => {
+    show({ open: false });
+    expect(screen.queryByText('Дата туда')).toBeNull();
+  });
+});
