@@ -36,6 +36,7 @@ export function AbroadPicture({ event, ratio, emojiSize = 64, children }: Abroad
       ) : (
         <Text
           style={{ fontSize: emojiSize }}
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no"
         >
