@@ -31,9 +31,9 @@ const NAMES = { MOW: 'Москва', KZN: 'Казань' };
 function show(
   f: Flight,
   pax: Pax = DEFAULT_PAX,
-  names: Record<string, string> | undefined = NAMES,
+  names: Record<string, string> | null = NAMES,
 ) {
-  render(<FlightRow f={f} names={names} pax={pax} />);
+  render(<FlightRow f={f} names={names ?? undefined} pax={pax} />);
 }
 
 beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
