@@ -96,13 +96,14 @@ const QUEST_AFTER_EXCURSION_WORD = /(?<!\p{L})экскурсионн\p{L}*\s+$/i
 const QUEST_BEFORE_EXCURSION = /^[-\s]*(?:экскурс|прогулк)/iu;
 
 function hasGameQuest(title: string): boolean {
-  for (const match of title.matchAll(QUEST)) {
-    const at = match.index;
-    const before = title.slice(0, at);
-    const after = title.slice(at + match[0].length);
-    if (QUEST_AFTER_EXCURSION_WORD.test(before)) continue;
-    if (QUEST_BEFORE_EXCURSION.test(after)) continue;
-    return true;
+  QUEST.lastIndex = 0;
+  for (let match = QUEST.exec(title); match; match = QUEST.exec(title)) {
+    const before = title.slice(0, match.index);
+    const after = title.slice(match.index + match[0].length);
+    if (!QUEST_AFTER_EXCURSION_WORD.test(before) && !QUEST_BEFORE_EXCURSION.test(after)) {
+      QUEST.lastIndex = 0;
+      return true;
+    }
   }
   return false;
 }
