@@ -1,0 +1,55 @@
+/**
+ * Test helpers: a service on a free port with its outbox and error log in a
+ * temporary folder, and the app's own client pointed at it.
+ */
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer, type ServerOptions } from './server';
+
+export interface TestService extends RunningServer {
+  outbox: string;
+  errorLog: string;
+  /** The codes mailed to an address so far, oldest first. */
+  codes(email: string): string[];
+}
+
+export async function startTestService(options: ServerOptions = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'zalkompas-dev-'));
+  const outbox = join(dir, 'outbox.jsonl');
+  const errorLog = join(dir, 'app-errors.log');
+  const server = await startServer({ port: 0, quiet: true, outbox, errorLog, ...options });
+  return {
+    ...server,
+    outbox,
+    errorLog,
+    codes(email) {
+      let text = '';
+      try {
+        text = readFileSync(outbox, 'utf8');
+      } catch {
+        return [];
+      }
+      return text
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as { to: string; code: string })
+        .filter((mail) => mail.to === email)
+        .map((mail) => mail.code);
+    },
+  };
+}
+
+/** The app's endpoint operations, bound to a service address (the address is read when the module loads). */
+export async function appClient(url: string) {
+  process.env.EXPO_PUBLIC_API_URL = url;
+  // The build inlines EXPO_PUBLIC_* through this module; plain Node reads the environment itself.
+  jest.doMock('expo/virtual/env', () => ({ env: process.env }));
+  let client: typeof import('@/service/endpoints') | undefined;
+  jest.isolateModules(() => {
+    client = jest.requireActual<typeof import('@/service/endpoints')>('@/service/endpoints');
+  });
+  if (!client) throw new Error('client did not load');
+  return client;
+}
