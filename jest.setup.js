@@ -7,3 +7,12 @@ if (typeof AbortSignal !== 'undefined') {
   // `reason` is a getter on the prototype; without it signal.reason reads undefined.
   delete AbortSignal.prototype.reason;
 }
+
+// Icon fonts load asynchronously and would update components outside act();
+// draw icons as plain host elements that keep their props (name, size, color).
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+jest.mock('@expo/vector-icons', () => ({
+  Ionicons: 'Ionicons',
+  MaterialCommunityIcons: 'MaterialCommunityIcons',
+}));
