@@ -16,6 +16,8 @@ export async function openInBrowser(url: string, accent?: { ink: string }): Prom
       secondaryToolbarColor: C.background,
       showTitle: true,
       enableBarCollapsing: true,
+      // Web: the seller's page gets no handle on the app's tab (window.opener).
+      windowFeatures: { noopener: 'yes' },
     });
   } catch {
     try {
