@@ -17,7 +17,13 @@ interface TabEntry {
 
 const TABS: readonly TabEntry[] = [
   { name: 'index', title: 'Главная', icon: 'home-outline', focusedIcon: 'home', tint: BRAND.ink },
-  { name: 'afisha', title: 'Афиша', icon: 'ticket-outline', focusedIcon: 'ticket', tint: BRAND.ink },
+  {
+    name: 'afisha',
+    title: 'Афиша',
+    icon: 'ticket-outline',
+    focusedIcon: 'ticket',
+    tint: BRAND.ink,
+  },
   { name: 'kino', title: 'Кино', icon: 'film-outline', focusedIcon: 'film', tint: CINEMA.ink },
   {
     name: 'avia',
@@ -44,7 +50,18 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarInactiveTintColor: C.textTertiary,
         tabBarStyle: { backgroundColor: C.navigation, borderTopColor: C.border },
-        tabBarLabelStyle: { fontFamily: F.bodyBold, fontSize: 11 },
+        // Manrope runs taller and wider than the system face the bar is sized for:
+        // the icon box gives up its spare 4 points so the label keeps its descenders,
+        // and the label may reach 3 points into the item's side padding (past the
+        // web's max-width of 100 %) so that "Избранное" fits a 390-point screen.
+        tabBarIconStyle: { height: 24 },
+        tabBarLabelStyle: {
+          fontFamily: F.bodyBold,
+          fontSize: 11,
+          lineHeight: 14,
+          marginHorizontal: -3,
+          maxWidth: '120%',
+        },
       }}
     >
       {TABS.map((tab) => (

@@ -35,6 +35,8 @@ export function CityModal() {
               close();
             }}
             accessibilityRole="button"
+            // The name alone: the check mark glyph would otherwise join the label.
+            accessibilityLabel={entry.name}
             accessibilityState={{ selected: current }}
             aria-selected={current}
             style={({ pressed }) => [

@@ -1,0 +1,257 @@
+import { displayImage, eventMeta, imageSrc, priceLabel, type Event } from '@/catalogue';
+
+// Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
+import { useJourneys as startJourneys, type Page } from './harness';
+
+const h = startJourneys();
+
+const MOSCOW = 'Europe/Moscow';
+const COUNT_LINE = /^\d+ событи[еяй] · /;
+
+/** The service's answer to an event search, as the app would ask for it. */
+async function search(query: string): Promise<Event[]> {
+  const answer = (await (await fetch(`${h.apiUrl}/v1/afisha/events?${query}`)).json()) as {
+    events: Event[];
+  };
+  return answer.events;
+}
+
+/** What a poster announces: the title and, when there is one, the price. */
+function posterName(event: Event): string {
+  const price = priceLabel(event);
+  return price ? `${event.title}, ${price}` : event.title;
+}
+
+function poster(page: Page, event: Event) {
+  return page.getByRole('button', { name: posterName(event), exact: true }).first();
+}
+
+function chip(page: Page, group: string, name: string) {
+  return page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+}
+
+function countLine(page: Page) {
+  return page.getByText(COUNT_LINE);
+}
+
+/** Queries of the event searches the page sends from now on. */
+function watchSearches(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/afisha/events') seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function openAfisha(): Promise<Page> {
+  const page = await h.open('/afisha');
+  await countLine(page).waitFor();
+  return page;
+}
+
+/** Searches from the field and waits for the answer to be drawn. */
+async function typeSearch(page: Page, typed: string, expected: string) {
+  const seen = watchSearches(page);
+  await page.getByLabel('Поиск').fill(typed);
+  await until(() => seen.some((q) => q.get('q') === expected), `a search for ${expected}`);
+  await page.waitForLoadState('networkidle');
+}
+
+describe('launch', () => {
+  it('opens on the tab bar with the six tabs in order', async () => {
+    const page = await h.open('/');
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    const names = await tabs.allInnerTexts();
+    const titles = ['Главная', 'Афиша', 'Кино', 'Авиа', 'Избранное', 'Ещё'];
+    expect(names.map((name) => titles.find((title) => name.includes(title)))).toEqual(titles);
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
+describe('the afisha tab', () => {
+  it('"7 дней" and "Концерты" list the concerts of the week with their count, prices and meta lines', async () => {
+    const page = await openAfisha();
+    await h.shot(page, 'afisha');
+    const seen = watchSearches(page);
+
+    await chip(page, 'Даты', '7 дней').click();
+    await chip(page, 'Категории', 'Концерты').click();
+    await until(
+      () => seen.some((q) => q.get('date') === 'week' && q.get('category') === 'concert'),
+      'the week of concerts',
+    );
+    const expected = await search('city=msk&date=week&category=concert');
+    const everything = await search('city=msk');
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(everything.length);
+    expect(expected.every((event) => event.category === 'concert')).toBe(true);
+
+    const noun = expected.length === 1 ? 'событие' : expected.length < 5 ? 'события' : 'событий';
+    await page.getByText(`${expected.length} ${noun} · Москва`, { exact: true }).waitFor();
+    await expect(chip(page, 'Даты', '7 дней').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(chip(page, 'Категории', 'Концерты').getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+
+    for (const event of expected.slice(0, 4)) {
+      const card = poster(page, event);
+      await card.waitFor();
+      await expect(card.innerText()).resolves.toContain(eventMeta(event, MOSCOW));
+    }
+    // Nothing but those concerts is drawn.
+    const others = everything.filter((event) => !expected.some((e) => e.id === event.id));
+    for (const event of others.slice(0, 10)) {
+      await expect(poster(page, event).count()).resolves.toBe(0);
+    }
+    await h.shot(page, 'afisha-week-concerts');
+
+    // The same chip again makes the same key: nothing is asked again.
+    const before = seen.length;
+    await chip(page, 'Категории', 'Концерты').click();
+    await page.waitForTimeout(800);
+    expect(seen.length).toBe(before);
+    await page.getByText(`${expected.length} ${noun} · Москва`, { exact: true }).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('finds a word typed with blanks around it, and names a word that finds nothing', async () => {
+    const page = await openAfisha();
+    const events = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    const word = events
+      .flatMap((event) => event.title.split(/\s+/))
+      .find((part) => /^[А-Яа-яЁё]{6,}$/.test(part));
+    if (!word) throw new Error('no searchable word in the sample titles');
+
+    await typeSearch(page, `   ${word}  `, word);
+    const found = await search(`city=msk&q=${encodeURIComponent(word)}`);
+    const shown = found.filter((event) => event.category !== 'cinema');
+    expect(shown.length).toBeGreaterThan(0);
+    await poster(page, shown[0] as Event).waitFor();
+    await countLine(page).waitFor();
+
+    await typeSearch(page, 'зюзюкабра', 'зюзюкабра');
+    await page.getByText('Ничего не нашлось').waitFor();
+    await page
+      .getByText('По запросу «зюзюкабра» ничего нет. Попробуйте другие даты.', { exact: true })
+      .waitFor();
+    await expect(countLine(page).count()).resolves.toBe(0);
+    await h.shot(page, 'afisha-search-empty');
+  });
+
+  it('the free switch asks for free events only and turns off again', async () => {
+    const page = await openAfisha();
+    const seen = watchSearches(page);
+    const free = page.getByRole('button', { name: 'Бесплатно', exact: true });
+    await expect(free.getAttribute('aria-selected')).resolves.toBe('false');
+
+    await free.click();
+    await until(() => seen.some((q) => q.get('free') === '1'), 'a free search');
+    await expect(free.getAttribute('aria-selected')).resolves.toBe('true');
+    const expected = (await search('city=msk&free=1')).filter((e) => e.category !== 'cinema');
+    expect(expected.length).toBeGreaterThan(0);
+    for (const event of expected.slice(0, 4)) {
+      expect(priceLabel(event)).toBe('Бесплатно');
+      await poster(page, event).waitFor();
+    }
+    await h.shot(page, 'afisha-free');
+
+    await free.click();
+    await until(() => seen.length >= 2 && !seen.at(-1)?.has('free'), 'the search without free');
+    await expect(free.getAttribute('aria-selected')).resolves.toBe('false');
+  });
+});
+
+describe('the cinema tab', () => {
+  it('starts on "Сегодня" and never sends a category but cinema, nor the free flag', async () => {
+    const page = await h.open('/kino');
+    const seen = watchSearches(page);
+    await page.reload();
+    await chip(page, 'Даты', 'Сегодня').waitFor();
+    await expect(chip(page, 'Даты', 'Сегодня').getAttribute('aria-selected')).resolves.toBe('true');
+    await until(() => seen.length >= 1, 'the first search');
+    expect(seen[0]?.get('date')).toBe('today');
+
+    await chip(page, 'Даты', 'Завтра').click();
+    await chip(page, 'Даты', '7 дней').click();
+    await until(() => seen.some((q) => q.get('date') === 'week'), 'the week of films');
+    await page.waitForLoadState('networkidle');
+    expect(seen.every((q) => q.get('category') === 'cinema' && !q.has('free'))).toBe(true);
+    await expect(page.getByRole('group', { name: 'Категории' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Бесплатно', exact: true }).count()).resolves.toBe(
+      0,
+    );
+
+    const films = await search('city=msk&date=week&category=cinema');
+    if (films.length > 0) await poster(page, films[0] as Event).waitFor();
+    await h.shot(page, 'kino');
+  });
+});
+
+describe('the city picker', () => {
+  it('choosing Казань reloads the tab for Казань, which survives a page reload', async () => {
+    const page = await openAfisha();
+    const seen = watchSearches(page);
+    await page.getByRole('button', { name: 'Город: Москва. Изменить' }).click();
+    const kazan = page.getByRole('button', { name: 'Казань', exact: true });
+    await kazan.waitFor();
+    await expect(
+      page.getByRole('button', { name: 'Москва', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByText('🌍 За рубежом').waitFor();
+    await h.shot(page, 'city-picker');
+
+    await kazan.click();
+    await page.getByRole('button', { name: 'Город: Казань. Изменить' }).waitFor();
+    await page.getByText(/ · Казань$/).waitFor();
+    expect(seen.some((q) => q.get('city') === 'kzn')).toBe(true);
+    const events = (await search('city=kzn')).filter((event) => event.category !== 'cinema');
+    await poster(page, events[0] as Event).waitFor();
+
+    const afterReload = watchSearches(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Город: Казань. Изменить' }).waitFor();
+    await page.getByText(/ · Казань$/).waitFor();
+    // The stored city is known before anything loads: Moscow is never asked for.
+    expect(afterReload.map((q) => q.get('city'))).not.toContain('msk');
+    expect(afterReload.length).toBeGreaterThan(0);
+  });
+});
+
+describe('event pictures', () => {
+  it('an event without a usable picture shows its cover; a picture that fails switches to the cover', async () => {
+    const events = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    const bare = events.find((event) => !displayImage(event));
+    const pictured = events.filter((event) => displayImage(event));
+    if (!bare || pictured.length < 2) throw new Error('the sample data lacks the pictures needed');
+    const [broken, fine] = pictured as [Event, Event];
+    const brokenSrc = imageSrc(displayImage(broken) as string, 'card', h.apiUrl);
+
+    const page = await openAfisha();
+    await page.route((url) => url.href === brokenSrc, (route) => route.abort());
+
+    await typeSearch(page, bare.title, bare.title);
+    const bareCard = poster(page, bare);
+    await bareCard.waitFor();
+    await expect(bareCard.locator('img').count()).resolves.toBe(0);
+    await bareCard.locator('[aria-hidden="true"]').first().waitFor({ state: 'attached' });
+
+    await typeSearch(page, fine.title, fine.title);
+    await poster(page, fine).locator('img').first().waitFor({ state: 'attached' });
+
+    await typeSearch(page, broken.title, broken.title);
+    const brokenCard = poster(page, broken);
+    await brokenCard.waitFor();
+    await brokenCard.locator('[aria-hidden="true"]').first().waitFor({ state: 'attached' });
+    await expect(brokenCard.locator('img').count()).resolves.toBe(0);
+  });
+});
