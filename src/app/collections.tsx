@@ -1,6 +1,1 @@
-import { View } from 'react-native';
-
-// Placeholder until the screen is built.
-export default function CollectionsScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#0B0B0F' }} />;
-}
+export { CollectionsScreen as default } from '@/screens/collections/CollectionsScreen';

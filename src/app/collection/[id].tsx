@@ -1,6 +1,1 @@
-import { View } from 'react-native';
-
-// Placeholder until the screen is built.
-export default function CollectionScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#0B0B0F' }} />;
-}
+export { CollectionScreen as default } from '@/screens/collections/CollectionScreen';

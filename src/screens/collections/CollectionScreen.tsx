@@ -1,0 +1,207 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CollectionDetail, Event } from '@/catalogue';
+import { collectionUrl, getCollection, useApi } from '@/service';
+import { useCity } from '@/state/city';
+import { Poster } from '@/ui/cards';
+import { StateView, text } from '@/ui/kit';
+import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+
+import {
+  CONTENT_MAX_WIDTH,
+  GRID_COLUMN_GAP,
+  GRID_ROW_GAP,
+  countOf,
+  countText,
+  gradientColors,
+  gridPosterWidth,
+  shareMessage,
+} from './collectionRules';
+
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+const FADE = ['transparent', C.background] as const;
+const FADE_AT = [0.55, 1] as const;
+/** The head's texts start this far down, below the see-through header. */
+const HEAD_TOP = 110;
+/** Room for the see-through header while there is no head yet. */
+const HEADER_ROOM = 56;
+
+function routeId(value: string | string[] | undefined): string | undefined {
+  const id = Array.isArray(value) ? value[0] : value;
+  return id ? id : undefined;
+}
+
+/** One collection: its coloured head, count and share button, and its events in two columns. */
+export function CollectionScreen() {
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const { city, ready } = useCity();
+  const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { data, error, loading, refreshing, refresh } = useApi(
+    ready && id ? `${city.id}|${id}` : null,
+    (signal) => getCollection(city.id, id ?? '', signal),
+  );
+  const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
+  const posterWidth = gridPosterWidth(contentWidth, GUTTER);
+  const events = data?.events ?? [];
+
+  const renderPoster: ListRenderItem<Event> = useCallback(
+    ({ item }) => <Poster event={item} width={posterWidth} />,
+    [posterWidth],
+  );
+
+  const head = data ? (
+    <Head collection={data} cityId={city.id} cityName={city.name} />
+  ) : (
+    <View style={{ height: insets.top + HEADER_ROOM }} />
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { width: contentWidth, paddingBottom: insets.bottom + 40 },
+      ]}
+      data={events}
+      keyExtractor={(item) => item.id}
+      renderItem={renderPoster}
+      numColumns={2}
+      columnWrapperStyle={styles.columns}
+      ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={head}
+      ListEmptyComponent={
+        <View style={styles.state}>
+          <StateView
+            loading={loading || !ready}
+            error={error || (!id && ready)}
+            empty
+            onRetry={id ? refresh : undefined}
+            emptyTitle="Подборка пока пуста"
+            emptyText="Загляните чуть позже — подборки обновляются каждый час."
+          />
+        </View>
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={BRAND.ink}
+          colors={[BRAND.ink]}
+          progressBackgroundColor={C.surface}
+        />
+      }
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+interface HeadProps {
+  collection: CollectionDetail;
+  cityId: string;
+  cityName: string;
+}
+
+function Head({ collection, cityId, cityName }: HeadProps) {
+  const share = useCallback(() => {
+    const link = collectionUrl(cityId, collection.id);
+    // A closed or failed share sheet is the user's business: nothing to report.
+    Share.share({
+      message: shareMessage(collection.title, cityName, link),
+      url: link,
+      title: collection.title,
+    }).catch(() => undefined);
+  }, [cityId, cityName, collection.id, collection.title]);
+
+  return (
+    <View style={styles.head}>
+      <LinearGradient
+        colors={gradientColors(collection.colors)}
+        {...DIAGONAL}
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient colors={FADE} locations={FADE_AT} style={StyleSheet.absoluteFill} />
+      <Text style={[text.eyebrow, styles.eyebrow]}>{`Подборка · ${cityName}`}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {collection.title}
+      </Text>
+      {typeof collection.description === 'string' && collection.description ? (
+        <Text style={styles.description}>{collection.description}</Text>
+      ) : null}
+      <View style={styles.headRow}>
+        <Text style={styles.count}>{countText(countOf(collection, collection.events.length))}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={share}
+          hitSlop={6}
+          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+        >
+          <Ionicons name="share-outline" size={18} color={C.text} />
+          <Text style={styles.shareText}>Поделиться</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { alignSelf: 'center' },
+  columns: { gap: GRID_COLUMN_GAP, paddingHorizontal: GUTTER },
+  rowGap: { height: GRID_ROW_GAP },
+  state: { marginTop: 80 },
+  head: {
+    paddingTop: HEAD_TOP,
+    paddingHorizontal: GUTTER,
+    paddingBottom: 28,
+    marginBottom: 8,
+    gap: 10,
+  },
+  eyebrow: { color: 'rgba(255,255,255,0.85)' },
+  title: { fontFamily: F.displayHeavy, fontSize: 30, lineHeight: 36, color: '#fff' },
+  description: {
+    fontFamily: F.body,
+    fontSize: 15,
+    lineHeight: 22,
+    color: 'rgba(255,255,255,0.85)',
+  },
+  headRow: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  count: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  share: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: R.chip,
+    backgroundColor: 'rgba(11,11,15,0.5)',
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  shareText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,65 @@
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CollectionSummary } from '@/catalogue';
+import { getCollections, useApi } from '@/service';
+import { useCity } from '@/state/city';
+import { StateView } from '@/ui/kit';
+import { C, GUTTER } from '@/ui/tokens';
+
+import { CollectionCard } from './CollectionCard';
+import { CONTENT_MAX_WIDTH } from './collectionRules';
+
+const CARD_HEIGHT = 190;
+
+/** Every collection of the current city as large tiles. */
+export function CollectionsScreen() {
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const { city, ready } = useCity();
+  const { data, error, loading, refresh } = useApi(ready ? city.id : null, (signal) =>
+    getCollections(city.id, signal),
+  );
+  const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
+  const cardWidth = contentWidth - 2 * GUTTER;
+  const collections: CollectionSummary[] = data ?? [];
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { width: contentWidth, paddingBottom: insets.bottom + 32 },
+      ]}
+      data={collections}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => (
+        <CollectionCard collection={item} width={cardWidth} height={CARD_HEIGHT} />
+      )}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={
+        <View style={styles.state}>
+          <StateView
+            loading={loading || !ready}
+            error={error}
+            empty
+            onRetry={refresh}
+            emptyTitle="Подборок пока нет"
+            emptyText="Для этого города подборки ещё собираются."
+          />
+        </View>
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { alignSelf: 'center', paddingHorizontal: GUTTER, paddingTop: 16 },
+  gap: { height: 14 },
+  state: { marginTop: 60 },
+});

@@ -1,0 +1,82 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CATEGORIES, eventMeta, priceLabel, type Event } from '@/catalogue';
+import { EventImage } from '@/ui/cards';
+import { GradientButton, text } from '@/ui/kit';
+import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
+
+const SCRIM = ['transparent', 'rgba(11,11,15,0.6)', C.background] as const;
+const SCRIM_AT = [0.25, 0.6, 1] as const;
+
+/** The title of the event's category, "Событие" for none or an unknown one. */
+export function categoryTitle(category: string): string {
+  if (category === 'all') return 'Событие';
+  return CATEGORIES.find((entry) => entry.id === category)?.title ?? 'Событие';
+}
+
+export interface HeroProps {
+  event: Event;
+  timeZone: string;
+  onPress: () => void;
+}
+
+/** The home tab's featured event: a tall picture card with its price and a compare button. */
+export function Hero({ event, timeZone, onPress }: HeroProps) {
+  const cinema = event.category === 'cinema';
+  const accent = cinema ? CINEMA : BRAND;
+  const price = priceLabel(event);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${event.title}. Сравнить цены`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <EventImage event={event} wide showTitle={false} />
+      <LinearGradient colors={SCRIM} locations={SCRIM_AT} style={StyleSheet.absoluteFill} />
+      {event.ageRating ? (
+        <View style={styles.age}>
+          <Text style={styles.ageText}>{event.ageRating}</Text>
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        <Text style={[text.eyebrow, { color: accent.ink }]} numberOfLines={1}>
+          {`${categoryTitle(event.category)} · ${eventMeta(event, timeZone)}`}
+        </Text>
+        <Text style={styles.title} numberOfLines={3}>
+          {event.title}
+        </Text>
+        <View style={styles.row}>
+          <GradientButton small title="Сравнить цены" accent={accent} onPress={onPress} />
+          {price ? <Text style={styles.price}>{price}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: GUTTER,
+    height: 440,
+    borderRadius: R.hero,
+    overflow: 'hidden',
+    backgroundColor: C.surface,
+    justifyContent: 'flex-end',
+  },
+  age: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: 'rgba(11,11,15,0.6)',
+  },
+  ageText: { fontFamily: F.bodyHeavy, fontSize: 12, color: C.text },
+  bottom: { padding: 20, gap: 10 },
+  title: { fontFamily: F.displayHeavy, fontSize: 24, lineHeight: 30, color: C.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  price: { fontFamily: F.bodyHeavy, fontSize: 18, color: C.text },
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Home } from './Home';
+import { FakeCatalogue, collection, event, renderWithCity } from './testSupport';
+
+const mockPush = jest.fn();
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: mockNavigate }) }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The icon fonts load asynchronously and redraw after a test has ended.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+
+const COLLECTIONS = '/v1/afisha/collections';
+const RAIL_TITLES = ['Главное на неделе', 'Сегодня в кино', 'Концерты недели', 'На выходных'];
+
+let service: FakeCatalogue;
+
+function fullService(): FakeCatalogue {
+  return new FakeCatalogue()
+    .search('', '', [event('hero'), event('main')])
+    .search('today', 'cinema', [event('film', { category: 'cinema' })])
+    .search('week', 'concert', [event('concert')])
+    .search('weekend', '', [event('weekend')])
+    .path(COLLECTIONS, { collections: [collection('stars')] });
+}
+
+beforeEach(() => {
+  mockPush.mockClear();
+  mockNavigate.mockClear();
+  service = fullService();
+  service.install();
+});
+
+async function shown() {
+  renderWithCity(<Home />);
+  await screen.findByRole('button', { name: 'Событие hero. Сравнить цены' });
+}
+
+function railsShown(): string[] {
+  return RAIL_TITLES.filter((title) => screen.queryByText(title) !== null);
+}
+
+describe('the page', () => {
+  it('shows the hero, the collections and the four rails, each event once', async () => {
+    await shown();
+    expect(screen.getByText('Подборки')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Подборка stars. 5 событий' })).toBeTruthy();
+    expect(railsShown()).toEqual(RAIL_TITLES);
+    // The hero's title is not repeated by a poster of the main rail.
+    expect(screen.getAllByText('Событие hero')).toHaveLength(1);
+    expect(screen.getByText('Событие main')).toBeTruthy();
+  });
+
+  it('asks for the five answers of the city at once', async () => {
+    await shown();
+    const asked = service.urls.map((url) => `${url.pathname}?${url.searchParams}`).sort();
+    expect(asked).toEqual(
+      [
+        '/v1/afisha/collections?city=msk',
+        '/v1/afisha/events?city=msk',
+        '/v1/afisha/events?city=msk&date=today&category=cinema',
+        '/v1/afisha/events?city=msk&date=week&category=concert',
+        '/v1/afisha/events?city=msk&date=weekend',
+      ].sort(),
+    );
+  });
+
+  it('opens the hero event from the card and from its button', async () => {
+    await shown();
+    fireEvent.press(screen.getByText('Сравнить цены'));
+    fireEvent.press(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' }));
+    expect(mockPush).toHaveBeenCalledTimes(2);
+    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/event/[id]', params: { id: 'hero' } });
+  });
+
+  it('shows the category title and a separator in the hero also without meta', async () => {
+    await shown();
+    expect(screen.getByText('Концерты · ')).toBeTruthy();
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['Концерты', { pathname: '/afisha', params: { category: 'concert' } }],
+    ['Кино', '/kino'],
+    ['Театр', { pathname: '/afisha', params: { category: 'theater' } }],
+  ])('the chip %s goes to its tab', async (title, target) => {
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(mockNavigate).toHaveBeenCalledWith(target);
+  });
+
+  it('the rail links go to the tab of their filters', async () => {
+    await shown();
+    for (const link of screen.getAllByRole('link')) fireEvent.press(link);
+    expect(mockPush).toHaveBeenCalledWith('/collections');
+    expect(mockNavigate.mock.calls).toEqual([
+      [{ pathname: '/afisha', params: { date: 'week' } }],
+      ['/kino'],
+      [{ pathname: '/afisha', params: { category: 'concert', date: 'week' } }],
+      [{ pathname: '/afisha', params: { date: 'weekend' } }],
+    ]);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['cinema', () => service.failSearch('today', 'cinema'), 'Сегодня в кино'],
+    ['concerts', () => service.failSearch('week', 'concert'), 'Концерты недели'],
+    ['weekend', () => service.failSearch('weekend', ''), 'На выходных'],
+  ])('a failing %s request hides only its rail', async (_, fail, hidden) => {
+    fail();
+    await shown();
+    expect(railsShown()).toEqual(RAIL_TITLES.filter((title) => title !== hidden));
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+  });
+
+  it('a failing collections request hides only the collections rail', async () => {
+    service.failPath(COLLECTIONS);
+    await shown();
+    expect(screen.queryByText('Подборки')).toBeNull();
+    expect(railsShown()).toEqual(RAIL_TITLES);
+  });
+
+  it('a failing main search without an earlier answer shows only the error view', async () => {
+    service.failSearch('', '');
+    renderWithCity(<Home />);
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.queryByText('Подборки')).toBeNull();
+    expect(railsShown()).toEqual([]);
+    expect(screen.queryByText('Событие hero')).toBeNull();
+
+    service.search('', '', [event('hero')]);
+    fireEvent.press(retry);
+    await screen.findByRole('button', { name: 'Событие hero. Сравнить цены' });
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+  });
+
+  it('a failing refresh shows the error above the earlier hero and rails', async () => {
+    await shown();
+    service.failSearch('', '');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText('Нет связи с сервером');
+    expect(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' })).toBeTruthy();
+    expect(railsShown()).toEqual(RAIL_TITLES);
+  });
+});
+
+describe('an empty city', () => {
+  it('names the city, shows no hero, and keeps the rails of the other requests', async () => {
+    service.search('', '', []);
+    renderWithCity(<Home />);
+    expect(await screen.findByText('Афиша пока пуста')).toBeTruthy();
+    expect(screen.getByText('Для города Москва площадки ещё не прислали события.')).toBeTruthy();
+    expect(screen.queryByText('Сравнить цены')).toBeNull();
+    await waitFor(() =>
+      expect(railsShown()).toEqual(['Сегодня в кино', 'Концерты недели', 'На выходных']),
+    );
+  });
+});

@@ -1,0 +1,125 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CATEGORIES } from '@/catalogue';
+import { CollectionShelf } from '@/screens/collections/CollectionCard';
+import { useApi } from '@/service';
+import { useCity } from '@/state/city';
+import { CityButton, Shelf } from '@/ui/cards';
+import { Chips, StateView, Wordmark, text } from '@/ui/kit';
+import { BRAND, C, GUTTER } from '@/ui/tokens';
+
+import { Hero } from './Hero';
+import { loadHome } from './homeData';
+import { homeLayout, type RailLink } from './homeRules';
+
+const CATEGORY_CHIPS = CATEGORIES.filter((category) => category.id !== 'all').map(
+  ({ id, title }) => ({ id, title }),
+);
+
+/** The tab that opens the app: the featured event, the collections and four rails. */
+export function Home() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { city, ready } = useCity();
+  const { data, error, loading, refreshing, refresh } = useApi(ready ? city.id : null, (signal) =>
+    loadHome(city.id, signal),
+  );
+  // Worked out again on every answer; nothing of it is kept.
+  const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);
+
+  const goTo = useCallback(
+    (link: RailLink) => {
+      if (link.tab === 'kino') router.navigate('/kino');
+      else router.navigate({ pathname: '/afisha', params: link.params });
+    },
+    [router],
+  );
+
+  const chooseCategory = useCallback(
+    (id: string) =>
+      goTo(id === 'cinema' ? { tab: 'kino' } : { tab: 'afisha', params: { category: id } }),
+    [goTo],
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 40 },
+      ]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={BRAND.ink}
+          colors={[BRAND.ink]}
+          progressBackgroundColor={C.surface}
+        />
+      }
+    >
+      <View style={styles.top}>
+        <Wordmark size={20} />
+        <CityButton />
+      </View>
+      <View>
+        <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
+        <Chips label="Категории" items={CATEGORY_CHIPS} onChange={chooseCategory} />
+      </View>
+      {loading || error || !ready ? (
+        <StateView loading={loading || !ready} error={error} onRetry={refresh} />
+      ) : null}
+      {!loading && !error && data && data.all.length === 0 ? (
+        <StateView
+          empty
+          emptyTitle="Афиша пока пуста"
+          emptyText={`Для города ${city.name} площадки ещё не прислали события.`}
+        />
+      ) : null}
+      {layout?.hero ? (
+        <Hero
+          event={layout.hero}
+          timeZone={city.timeZone}
+          onPress={() => {
+            const id = layout.hero?.id;
+            if (id) router.push({ pathname: '/event/[id]', params: { id } });
+          }}
+        />
+      ) : null}
+      {layout && data ? (
+        <>
+          <CollectionShelf
+            collections={data.collections}
+            onMore={() => router.push('/collections')}
+          />
+          {layout.rails.map((rail) => (
+            <Shelf
+              key={rail.title}
+              title={rail.title}
+              subtitle={rail.subtitle}
+              events={rail.events}
+              moreLabel={rail.linkText}
+              onMore={() => goTo(rail.link)}
+            />
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { gap: 28 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: GUTTER,
+  },
+  headline: { paddingHorizontal: GUTTER, marginBottom: 14 },
+});
