@@ -1,9 +1,4 @@
-import { compile, HttpError, match, type Ctx } from '../http';
-import { createFlightRoutes } from './flights';
-
-const HOST = 'localhost:8787';
-const NOW = Date.parse('2026-03-10T12:00:00Z');
-const routes = createFlightRoutes({ now: () => NOW }).map(compile);
+import { startServer, type RunningServer } from '../server';
 
 interface Answer {
   status: number;
@@ -12,30 +7,33 @@ interface Answer {
   location?: string;
 }
 
-async function get(url: string): Promise<Answer> {
-  const parsed = new URL(url, `http://${HOST}`);
-  const found = match(routes, 'GET', parsed.pathname);
-  if (!('route' in found)) return { status: 404 };
-  const ctx: Ctx = {
-    method: 'GET',
-    path: parsed.pathname,
-    params: found.params,
-    query: parsed.searchParams,
-    headers: { host: HOST },
-    body: undefined,
-  };
-  try {
-    const reply = await found.route.handle(ctx);
-    const status = reply.status ?? 200;
-    if ('json' in reply) return { status, json: reply.json };
-    if ('html' in reply) return { status, html: reply.html };
-    if ('redirect' in reply) return { status: reply.status ?? 302, location: reply.redirect };
-    return { status };
-  } catch (error) {
-    if (error instanceof HttpError) return { status: error.status, json: { error: error.code } };
-    throw error;
-  }
+let server: RunningServer;
+let host = '';
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true });
+  host = new URL(server.url).host;
+});
+afterAll(() => server.close());
+
+async function get(path: string): Promise<Answer> {
+  const response = await fetch(`${server.url}${path}`, { redirect: 'manual' });
+  const type = response.headers.get('content-type') ?? '';
+  const answer: Answer = { status: response.status };
+  const location = response.headers.get('location');
+  if (location !== null) answer.location = location;
+  if (type.includes('json')) answer.json = await response.json();
+  else if (type.includes('html')) answer.html = await response.text();
+  return answer;
 }
+
+// The service's today is its calendar date at UTC+3; month fares of the past are no use.
+const TODAY = new Date(Date.now() + 3 * 3600_000).toISOString().slice(0, 10);
+const THIS_MONTH = TODAY.slice(0, 7);
+const NEXT_MONTH = (() => {
+  const [y, m] = [Number(TODAY.slice(0, 4)), Number(TODAY.slice(5, 7))];
+  return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
+})();
 
 interface DayPrice {
   departureAt: string;
@@ -77,32 +75,32 @@ async function days(query: string): Promise<DayPrice[]> {
 
 describe('month fares without a destination', () => {
   it.each(ORIGINS)('lists at least 20 destinations with names from %s', async (from) => {
-    const answer = await flights(`from=${from}&when=2026-04`);
+    const answer = await flights(`from=${from}&when=${NEXT_MONTH}`);
     expect(answer.flights.length).toBeGreaterThanOrEqual(20);
     for (const flight of answer.flights) {
       expect(flight.origin).toBe(from);
       expect(flight.destination).not.toBe(from);
       expect(answer.names[flight.destination]).toEqual(expect.any(String));
-      expect(flight.departureAt.slice(0, 7)).toBe('2026-04');
+      expect(flight.departureAt.slice(0, 7)).toBe(NEXT_MONTH);
       expect(Number.isFinite(flight.price)).toBe(true);
     }
     expect(answer.names[from]).toEqual(expect.any(String));
   });
 
   it('gives only days from today on in the current month, and the same answer every time', async () => {
-    const first = await flights('from=MOW&when=2026-03');
-    expect(first.flights.every((f) => f.departureAt.slice(0, 10) >= '2026-03-10')).toBe(true);
-    expect(await flights('from=MOW&when=2026-03')).toEqual(first);
+    const first = await flights(`from=MOW&when=${THIS_MONTH}`);
+    expect(first.flights.every((f) => f.departureAt.slice(0, 10) >= TODAY)).toBe(true);
+    expect(await flights(`from=MOW&when=${THIS_MONTH}`)).toEqual(first);
   });
 
   it('leaves out the destination without fares', async () => {
-    const answer = await flights('from=MOW&when=2026-04');
+    const answer = await flights(`from=MOW&when=${NEXT_MONTH}`);
     expect(answer.flights.map((f) => f.destination)).not.toContain('PKC');
   });
 
   it('honours direct=1', async () => {
-    const all = await flights('from=KJA&when=2026-04');
-    const direct = await flights('from=KJA&when=2026-04&direct=1');
+    const all = await flights(`from=KJA&when=${NEXT_MONTH}`);
+    const direct = await flights(`from=KJA&when=${NEXT_MONTH}&direct=1`);
     expect(direct.flights.length).toBeGreaterThan(0);
     expect(direct.flights.length).toBeLessThan(all.flights.length);
     expect(direct.flights.every((f) => f.transfers === 0)).toBe(true);
@@ -150,7 +148,7 @@ describe('offers of a day', () => {
     expect(answer.flights.length).toBeGreaterThan(12);
     expect(answer.names).toMatchObject({ MOW: 'Москва', KZN: 'Казань' });
     for (const flight of answer.flights) {
-      expect(flight.url).toBe(`http://${HOST}/seller/avia/search/MOW1503KZN1`);
+      expect(flight.url).toBe(`http://${host}/seller/avia/search/MOW1503KZN1`);
       expect(flight.departureAt).toMatch(/^2026-03-15T\d{2}:\d{2}/);
       expect(flight.returnAt).toBeUndefined();
       expect(flight.duration).toBeGreaterThan(0);
@@ -174,7 +172,7 @@ describe('offers of a day', () => {
       expect(flight.returnAt).toMatch(/^2026-03-20T\d{2}:\d{2}/);
       expect(flight.returnTransfers).toEqual(expect.any(Number));
       expect(flight.durationBack).toBeGreaterThan(0);
-      expect(flight.url).toBe(`http://${HOST}/seller/avia/search/MOW1503KZN20031`);
+      expect(flight.url).toBe(`http://${host}/seller/avia/search/MOW1503KZN20031`);
     }
     expect(answer.flights.some((f) => f.transfers === 0 && f.returnTransfers !== 0)).toBe(true);
   });
@@ -190,19 +188,17 @@ describe('offers of a day', () => {
   });
 
   it('uses the configured seller host', async () => {
-    const [route] = createFlightRoutes({ sellerUrl: 'https://seller.test/' }).filter(
-      (r) => r.pattern === '/v1/travel/flights',
-    );
-    const reply = await route!.handle({
-      method: 'GET',
-      path: '/v1/travel/flights',
-      params: {},
-      query: new URLSearchParams('from=LED&when=2026-05-02&to=AER'),
-      headers: {},
-      body: undefined,
-    });
-    const first = (reply as { json: { flights: Flight[] } }).json.flights[0];
-    expect(first?.url).toBe('https://seller.test/search/LED0205AER1');
+    process.env.FLIGHT_SELLER_URL = 'https://seller.test/';
+    try {
+      const answer = await flights('from=LED&when=2026-05-02&to=AER');
+      expect(answer.flights[0]?.url).toBe('https://seller.test/search/LED0205AER1');
+      const u = 'https://seller.test/search/LED0205AER1';
+      expect((await get(`/go/travel?u=${encodeURIComponent(u)}`)).location).toBe(u);
+      const local = `http://${host}/seller/avia/search/LED0205AER1`;
+      expect((await get(`/go/travel?u=${encodeURIComponent(local)}`)).status).toBe(400);
+    } finally {
+      delete process.env.FLIGHT_SELLER_URL;
+    }
   });
 
   it.each([
@@ -259,22 +255,26 @@ describe('place hints', () => {
 
 describe('the travel redirect', () => {
   it('leads to a seller link on the seller host', async () => {
-    const u = `http://${HOST}/seller/avia/search/MOW1503KZNc2`;
+    const u = `http://${host}/seller/avia/search/MOW1503KZNc2`;
     const answer = await get(`/go/travel?u=${encodeURIComponent(u)}&from=app_avia`);
     expect(answer).toEqual({ status: 302, location: u });
   });
 
+  // "HOST" stands for this service's host and port.
   it.each([
     ['another host', 'https://evil.example/search/MOW1503KZN1'],
-    ['a host that only starts like ours', `http://${HOST}.evil.example/x`],
-    ['credentials before our host', `http://user@${HOST}/seller/avia/search/MOW1503KZN1`],
+    ['a host that only starts like ours', 'http://HOST.evil.example/x'],
+    ['our host as a user name', 'http://HOST@evil.example/x'],
+    ['credentials before our host', 'http://user:pw@HOST/seller/avia/search/MOW1503KZN1'],
     ['another scheme', 'javascript:alert(1)'],
     ['a relative address', '/seller/avia/search/MOW1503KZN1'],
     ['the text undefined', 'undefined'],
     ['nothing', ''],
   ])('refuses %s', async (_, u) => {
-    const answer = await get(`/go/travel?u=${encodeURIComponent(u)}&from=app_avia`);
+    const target = u.replace('HOST', host);
+    const answer = await get(`/go/travel?u=${encodeURIComponent(target)}&from=app_avia`);
     expect(answer.status).toBe(400);
+    expect(answer.location).toBeUndefined();
   });
 });
 
