@@ -158,7 +158,6 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
           placeholderTextColor={C.textTertiary}
           returnKeyType="search"
           autoCorrect={false}
-          numberOfLines={1}
           accessibilityLabel="Поиск"
         />
       </View>
@@ -275,6 +274,8 @@ const styles = StyleSheet.create({
     color: C.text,
     fontFamily: F.bodySemi,
     fontSize: 16,
+    // The web draws a focus ring inside the field's own frame.
+    outlineWidth: 0,
   },
   free: {
     alignSelf: 'flex-start',
