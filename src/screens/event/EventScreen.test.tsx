@@ -20,6 +20,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 let mockParams: Record<string, string | string[] | undefined> = {};
 jest.mock('expo-router', () => ({
+  Stack: { Screen: () => null },
   useRouter: () => ({ push: jest.fn() }),
   useLocalSearchParams: () => mockParams,
 }));

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { getEvent, useApi } from '@/service';
@@ -13,6 +13,10 @@ function firstParam(value: string | string[] | undefined): string {
   return typeof id === 'string' ? id : '';
 }
 
+// The stack's default header colour would cover the top of the picture: only the
+// back button stays over it.
+const HEADER = { headerStyle: { backgroundColor: 'transparent' } } as const;
+
 /** The event route: loads the event by id and shows it, or the loading, failure or not-found state. */
 export function EventScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -24,6 +28,7 @@ export function EventScreen() {
   if (loading || error || !data) {
     return (
       <View style={styles.state}>
+        <Stack.Screen options={HEADER} />
         <StateView
           loading={loading}
           error={error}
@@ -36,7 +41,12 @@ export function EventScreen() {
     );
   }
   // A new event (another id on the same screen) starts with its own first day.
-  return <EventView key={data.id} event={data} />;
+  return (
+    <>
+      <Stack.Screen options={HEADER} />
+      <EventView key={data.id} event={data} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -290,6 +290,7 @@ function TimeTile({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
+      testID="session-tile"
       style={({ pressed }) => [
         styles.tile,
         selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },

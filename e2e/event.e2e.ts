@@ -1,0 +1,402 @@
+import {
+  dayLabel,
+  defaultSession,
+  sessionsByDay,
+  sessionTimeLabel,
+  sortOffers,
+  sourceTitle,
+  upcomingSessions,
+  type Event,
+  type Offer,
+  type Session,
+} from '@/catalogue';
+
+// Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
+import { useJourneys as startJourneys, type Page } from './harness';
+
+const h = startJourneys();
+
+const MSK = 'Europe/Moscow';
+const BRAND_INK = 'rgb(255, 107, 156)';
+const CINEMA_INK = 'rgb(106, 166, 255)';
+const CINEMA_FROM = 'rgb(37, 99, 235)';
+
+// ---------------------------------------------------------------- the service
+
+async function getJson<T>(path: string): Promise<T> {
+  const response = await fetch(`${h.apiUrl}${path}`, {
+    headers: { 'X-Client': 'app', 'X-App-Features': 'sport excursion' },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function catalogue(category?: string): Promise<Event[]> {
+  const query = category ? `&category=${category}` : '';
+  return (await getJson<{ events: Event[] }>(`/v1/afisha/events?city=msk${query}`)).events;
+}
+
+function loadEvent(id: string): Promise<Event> {
+  return getJson<Event>(`/v1/afisha/events/${encodeURIComponent(id)}`);
+}
+
+interface Nearby {
+  venue: { name: string; lat: number | null; lon: number | null } | null;
+  places: { id: string; name: string }[];
+}
+
+function nearby(eventId: string, sessionId: string): Promise<Nearby> {
+  return getJson<Nearby>(
+    `/v1/places/near-event/${encodeURIComponent(eventId)}?session=${encodeURIComponent(sessionId)}`,
+  );
+}
+
+// ------------------------------------------------- what the screen should show
+
+/** The event's days as the screen groups them, at the moment the journey runs. */
+function daysOf(event: Event): Map<string, Session[]> {
+  return sessionsByDay(upcomingSessions(event.sessions, Date.now()), MSK);
+}
+
+function sellerCount(session: Session): number {
+  return new Set(session.offers.map((offer) => offer.source)).size;
+}
+
+/** The session a day opens on. */
+function opening(sessions: readonly Session[]): Session | undefined {
+  return defaultSession(sessions);
+}
+
+function firstDay(event: Event): Session[] {
+  return [...daysOf(event).values()][0] ?? [];
+}
+
+function sellerTitles(offers: readonly Offer[]): string[] {
+  return sortOffers(offers).map((offer) => sourceTitle(offer.source) ?? offer.source);
+}
+
+/** Sort key of an offer: free 0, priced its price, priceless last. */
+function priceKey(offer: Offer): number {
+  if (offer.isFree) return 0;
+  return typeof offer.priceMin === 'number' ? offer.priceMin : Number.MAX_SAFE_INTEGER;
+}
+
+// ------------------------------------------------------------- on the screen
+
+async function openEvent(id: string): Promise<Page> {
+  const page = await h.open(`/event/${encodeURIComponent(id)}`);
+  await page.getByText('Где купить').waitFor();
+  return page;
+}
+
+/** Seller names of the offer cards, top to bottom. */
+async function drawnSellers(page: Page): Promise<string[]> {
+  const cards = await page.getByTestId('offer').allInnerTexts();
+  return cards.map((text) => (text.split('\n')[0] ?? '').trim());
+}
+
+function goButtons(page: Page) {
+  return page.getByRole('button', { name: 'Перейти', exact: true });
+}
+
+function selectedTile(page: Page) {
+  return page.getByTestId('session-tile').and(page.locator('[aria-selected="true"]'));
+}
+
+function dayChip(page: Page, title: string) {
+  return page.getByRole('group', { name: 'Дни' }).getByRole('button', { name: title, exact: true });
+}
+
+function colour(locator: ReturnType<Page['getByText']>): Promise<string> {
+  return locator.evaluate((node) => getComputedStyle(node).color);
+}
+
+// ------------------------------------------------------------------- journeys
+
+describe('an event offered by several sellers', () => {
+  it('opens from the afisha tab on the busiest session, cheapest first, and sends the user to the second seller', async () => {
+    // The afisha tab lists everything but cinema.
+    const events = (await catalogue()).filter((e) => e.category !== 'cinema');
+    const candidates = events.filter((e) => {
+      const shown = opening(firstDay(e));
+      return shown !== undefined && sellerCount(shown) >= 3;
+    });
+    expect(candidates.length).toBeGreaterThan(0);
+    // Prefer an event whose busiest session is not the day's first, so the default rule shows.
+    const listed =
+      candidates.find((e) => firstDay(e)[0] !== opening(firstDay(e))) ?? candidates[0]!;
+    const event = await loadEvent(listed.id);
+    const shown = opening(firstDay(event))!;
+    const offers = sortOffers(shown.offers);
+
+    const page = await h.open('/afisha');
+    await page.getByLabel('Поиск').fill(event.title);
+    await page
+      .getByRole('button', { name: new RegExp(`^${escape(event.title)}`) })
+      .first()
+      .click();
+    await page.waitForURL(`**/event/${encodeURIComponent(event.id)}`);
+    await page.getByText('Где купить').waitFor();
+
+    expect(await selectedTile(page).count()).toBe(1);
+    await expect(selectedTile(page).innerText()).resolves.toContain(sessionTimeLabel(shown, MSK));
+    expect(await drawnSellers(page)).toEqual(sellerTitles(shown.offers));
+    const keys = offers.map(priceKey);
+    expect(keys).toEqual([...keys].sort((a, b) => a - b));
+    expect(await page.getByText('Лучшая цена', { exact: true }).count()).toBe(1);
+    await expect(page.getByTestId('offer').first().innerText()).resolves.toContain('Лучшая цена');
+    await h.shot(page, 'event-sellers');
+
+    const second = offers[1]!;
+    const redirects: string[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().includes('/go/')) redirects.push(request.url());
+    });
+    const [popup] = await Promise.all([page.waitForEvent('popup'), goButtons(page).nth(1).click()]);
+    await popup.waitForLoadState();
+    expect(redirects).toHaveLength(1);
+    const go = new URL(redirects[0]!);
+    expect(go.origin).toBe(h.apiUrl);
+    expect(go.pathname).toBe(`/go/${encodeURIComponent(event.id)}/${second.source}`);
+    expect(Object.fromEntries(go.searchParams)).toEqual({ from: 'app', session: shown.id });
+    expect(popup.url()).toBe(second.url);
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
+describe('choosing a day and a time', () => {
+  it("a day chip shows the offers and the places of that day's session", async () => {
+    const events = (await catalogue()).filter(
+      (e) => e.category !== 'cinema' && daysOf(e).size >= 2,
+    );
+    // Prefer an event whose second day is at another venue, so the places visibly change.
+    const venueOf = (e: Event, n: number) => opening([...daysOf(e).values()][n] ?? [])?.venue;
+    const listed = events.find((e) => venueOf(e, 0) !== venueOf(e, 1)) ?? events[0];
+    expect(listed).toBeDefined();
+    const event = await loadEvent(listed!.id);
+    const [key, sessions] = [...daysOf(event)][1]!;
+    const chosen = opening(sessions)!;
+    const expected = await nearby(event.id, chosen.id);
+    const page = await openEvent(event.id);
+
+    const asked = page.waitForRequest(
+      (r) =>
+        r.url().includes('/v1/places/') &&
+        new URL(r.url()).searchParams.get('session') === chosen.id,
+    );
+    const chip = dayChip(page, dayLabel(key, Date.now(), MSK));
+    await chip.click();
+    await expect(chip.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(selectedTile(page).first().innerText()).resolves.toContain(
+      sessionTimeLabel(chosen, MSK),
+    );
+    expect(await drawnSellers(page)).toEqual(sellerTitles(chosen.offers));
+    await asked;
+    expect(expected.venue?.lat).not.toBeNull();
+    expect(expected.places.length).toBeGreaterThan(0);
+    await page.getByText(`До или после — рядом с площадкой «${expected.venue!.name}»`).waitFor();
+    await page.getByText(expected.places[0]!.name, { exact: true }).first().waitFor();
+    await h.shot(page, 'event-second-day');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('a day opens on its busiest session, and a time tile makes its session the chosen one', async () => {
+    // Only films play several times a day in the local service's data.
+    const sellersOf = (session: Session) => sellerTitles(session.offers).join();
+    const time = (session: Session) => sessionTimeLabel(session, MSK);
+    /** A session of the day with other sellers than the opening one, at a time no other tile shows. */
+    const switchable = (day: Session[]) =>
+      day.find(
+        (s) =>
+          sellersOf(s) !== sellersOf(opening(day)!) &&
+          day.filter((other) => time(other) === time(s)).length === 1,
+      );
+    const choices = (await catalogue()).flatMap((e) =>
+      [...daysOf(e)]
+        .filter(([, day]) => day.length >= 2 && switchable(day))
+        .map(([key, day]) => ({ event: e, key, day })),
+    );
+    expect(choices.length).toBeGreaterThan(0);
+    // Prefer a day whose busiest session is not its first.
+    const { event, key, day } = choices.find((c) => c.day[0] !== opening(c.day)) ?? choices[0]!;
+    const other = switchable(day)!;
+    const page = await openEvent(event.id);
+    if (daysOf(event).size > 1) await dayChip(page, dayLabel(key, Date.now(), MSK)).click();
+
+    expect(await selectedTile(page).count()).toBe(1);
+    await expect(selectedTile(page).innerText()).resolves.toContain(time(opening(day)!));
+    const otherTile = tileOf(page, other);
+    await otherTile.click();
+    await expect(otherTile.getAttribute('aria-selected')).resolves.toBe('true');
+    expect(await selectedTile(page).count()).toBe(1);
+    expect(await drawnSellers(page)).toEqual(sellerTitles(other.offers));
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
+/** The tile of a session: in its venue's card, by its time. */
+function tileOf(page: Page, session: Session) {
+  return page
+    .getByTestId('session-tile')
+    .and(
+      page.getByRole('button', { name: new RegExp(`^${escape(sessionTimeLabel(session, MSK))}`) }),
+    )
+    .first();
+}
+
+describe('events without upcoming sessions', () => {
+  // The local service has neither kind among its events: the journey answers a
+  // real event's request with its sessions moved a year back, or removed.
+  async function openRewritten(
+    change: (event: Event) => Event,
+  ): Promise<{ page: Page; event: Event; placesAsked: URL[] }> {
+    const [listed] = (await catalogue()).filter((e) => e.category !== 'cinema');
+    const event = change(await loadEvent(listed!.id));
+    const page = await h.open('/');
+    const placesAsked: URL[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/places/')) placesAsked.push(new URL(r.url()));
+    });
+    await page.route(`${h.apiUrl}/v1/afisha/events/${encodeURIComponent(event.id)}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(event) }),
+    );
+    await page.goto(`${h.webUrl}/event/${encodeURIComponent(event.id)}`);
+    await page.getByText('Где купить').waitFor();
+    return { page, event, placesAsked };
+  }
+
+  const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+  const yearBack = (text: string | null | undefined) =>
+    text ? new Date(Date.parse(text) - YEAR_MS).toISOString() : text;
+
+  it('an event whose sessions have all ended still lists them', async () => {
+    const { page, event } = await openRewritten((e) => ({
+      ...e,
+      sessions: e.sessions.map((s) => ({
+        ...s,
+        startsAt: yearBack(s.startsAt),
+        endsAt: yearBack(s.endsAt),
+      })),
+    }));
+    const n = event.sessions.length;
+    await page.getByText(new RegExp(`^${n} сеанс`)).waitFor();
+    const first = firstDay(event);
+    expect(await page.getByTestId('session-tile').count()).toBe(first.length);
+    expect(await drawnSellers(page)).toEqual(sellerTitles(opening(first)!.offers));
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('an event without sessions shows 0 "сеансов" and the empty headings', async () => {
+    const { page, event, placesAsked } = await openRewritten((e) => ({ ...e, sessions: [] }));
+    await page.getByText('0 сеансов', { exact: true }).waitFor();
+    await page.getByText('Сеансы', { exact: true }).waitFor();
+    expect(await page.getByTestId('session-tile').count()).toBe(0);
+    expect(await goButtons(page).count()).toBe(0);
+    expect(await page.getByRole('group', { name: 'Дни' }).count()).toBe(0);
+    // The places are still asked for, without a session.
+    await until(() => placesAsked.length > 0);
+    expect(placesAsked.map((url) => [url.pathname, url.search])).toEqual([
+      [`/v1/places/near-event/${encodeURIComponent(event.id)}`, ''],
+    ]);
+    await h.shot(page, 'event-no-sessions');
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
+describe('a cinema event', () => {
+  it('wears the cinema accent, has no places nearby and keeps the favourite button in brand colours', async () => {
+    const [listed] = await catalogue('cinema');
+    expect(listed).toBeDefined();
+    let placesAsked = false;
+    const page = await h.open('/');
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/places/')) placesAsked = true;
+    });
+    await page.goto(`${h.webUrl}/event/${encodeURIComponent(listed!.id)}`);
+    await page.getByText('Где купить').waitFor();
+
+    const eyebrow = page.getByText('Кино', { exact: true }).filter({ visible: true }).first();
+    await expect(colour(eyebrow)).resolves.toBe(CINEMA_INK);
+    const tileBorder = await selectedTile(page)
+      .first()
+      .evaluate((node) => getComputedStyle(node).borderTopColor);
+    expect(tileBorder).toBe(CINEMA_INK);
+    const gradient = await goButtons(page)
+      .first()
+      .evaluate((node) =>
+        [node, ...Array.from(node.querySelectorAll('*'))]
+          .map((el) => getComputedStyle(el).backgroundImage)
+          .find((image) => image.includes('gradient')),
+      );
+    expect(gradient).toContain(CINEMA_FROM);
+    const favouriteText = page.getByText('В избранное', { exact: true });
+    expect(await colour(favouriteText)).not.toBe(CINEMA_INK);
+    expect(placesAsked).toBe(false);
+    expect(await page.getByText('Где поужинать рядом').count()).toBe(0);
+    await h.shot(page, 'event-cinema');
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
+describe('favourite', () => {
+  it('signed out, opens the login modal and changes nothing', async () => {
+    const [listed] = (await catalogue()).filter((e) => e.category !== 'cinema');
+    const page = await openEvent(listed!.id);
+    const changes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/me/favorites')) changes.push(r.url());
+    });
+    await page.getByRole('button', { name: 'В избранное' }).click();
+    await page.waitForURL('**/login');
+    await page.goBack();
+    await page.waitForURL(`**/event/${encodeURIComponent(listed!.id)}`);
+    const button = page.getByRole('button', { name: 'В избранное' });
+    await expect(button.getAttribute('aria-selected')).resolves.toBe('false');
+    expect(changes).toEqual([]);
+  });
+
+  it('signed in, keeps the heart in brand colours on a cinema event and restores it when the service refuses', async () => {
+    const [listed] = await catalogue('cinema');
+    const page = await openEvent(listed!.id);
+    await signIn(page, 'kino@example.ru');
+    await page.waitForURL(`**/event/${encodeURIComponent(listed!.id)}`);
+
+    await page.getByRole('button', { name: 'В избранное' }).click();
+    const added = page.getByRole('button', { name: 'В избранном' });
+    await expect(added.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(colour(page.getByText('В избранном', { exact: true }))).resolves.toBe(BRAND_INK);
+
+    await page.route(`${h.apiUrl}/v1/me/favorites/**`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"failed"}' }),
+    );
+    await added.click();
+    await page.getByText('Не получилось').waitFor();
+    await page.getByText('Проверьте интернет и попробуйте ещё раз.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(
+      page.getByRole('button', { name: 'В избранном' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    expect(h.pageErrors).toEqual([]);
+  });
+});
+
+/** Signs in from the login modal that a signed-out favourite tap opens. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'В избранное' }).click();
+  await page.waitForURL('**/login');
+  await page.getByPlaceholder('name@example.ru').fill(email);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  const code = await h.lastCode(email);
+  await page.getByPlaceholder('123456').fill(code);
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+async function until(condition: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
