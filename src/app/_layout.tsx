@@ -77,16 +77,27 @@ function useNoticeRouting(treeDrawn: boolean) {
     // Off on the web build, which has no push service.
     if (!pushSupported) return;
     let alive = true;
+    // The listener may also hear the tap that launched the app; open that event once.
+    let launching: string | undefined;
     const hold = (response: Notifications.NotificationResponse | null | undefined) => {
       const id = eventIdFrom(response);
       if (alive && id) setPending((ids) => [...ids, id]);
     };
     try {
-      hold(Notifications.getLastNotificationResponse());
+      const response = Notifications.getLastNotificationResponse();
+      launching = response?.notification?.request?.identifier;
+      hold(response);
     } catch {
       // no launching notice to be had: start normally
     }
-    const subscription = Notifications.addNotificationResponseReceivedListener(hold);
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const identifier = response?.notification?.request?.identifier;
+      if (launching !== undefined && identifier === launching) {
+        launching = undefined;
+        return;
+      }
+      hold(response);
+    });
     return () => {
       alive = false;
       subscription.remove();

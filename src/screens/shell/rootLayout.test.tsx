@@ -1,12 +1,6 @@
 import { Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { NotificationResponse } from 'expo-notifications';
 
 import * as Root from '@/app/_layout';
@@ -60,10 +54,10 @@ jest.mock('expo-splash-screen', () => ({
 }));
 const Splash = jest.requireMock<{ hideAsync: jest.Mock }>('expo-splash-screen');
 
-function notice(data: unknown): NotificationResponse {
+function notice(data: unknown, identifier = 'n1'): NotificationResponse {
   return {
     actionIdentifier: 'default',
-    notification: { date: 0, request: { identifier: 'n', content: { data }, trigger: null } },
+    notification: { date: 0, request: { identifier, content: { data }, trigger: null } },
   } as unknown as NotificationResponse;
 }
 
@@ -144,8 +138,9 @@ describe('launch', () => {
     launch();
     await screen.findByText('Главная страница');
     const titles = ['Главная', 'Афиша', 'Кино', 'Авиа', 'Избранное', 'Ещё'];
-    const found = titles.map((title) => screen.getByRole('button', { name: title }));
-    expect(found).toHaveLength(6);
+    const labels = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`));
+    expect(labels.map((label) => label.props.children)).toEqual(titles);
+    titles.forEach((title) => expect(screen.getByRole('button', { name: title })).toBeTruthy());
   });
 });
 
@@ -183,6 +178,20 @@ describe('notice routing', () => {
     expect(stackOf(app)).toEqual(['(tabs)', 'event/[id]']);
   });
 
+  it('opens the launching event once when the listener hears that tap too', async () => {
+    mockLaunchNotice = notice({ eventId: 'e42' }, 'launch');
+    const app = launch();
+    await screen.findByText('Событие e42');
+    act(() =>
+      mockTapListeners.forEach((listener) => listener(notice({ eventId: 'e42' }, 'launch'))),
+    );
+    act(() => jest.advanceTimersByTime(120));
+    expect(stackOf(app)).toEqual(['(tabs)', 'event/[id]']);
+    act(() => mockTapListeners.forEach((listener) => listener(notice({ eventId: 'e7' }, 'later'))));
+    await screen.findByText('Событие e7');
+    expect(stackOf(app)).toEqual(['(tabs)', 'event/[id]', 'event/[id]']);
+  });
+
   it('stops listening when the root goes away', async () => {
     const app = launch();
     await screen.findByText('Главная страница');
@@ -202,9 +211,7 @@ describe('ErrorBoundary', () => {
     ).toBeTruthy();
     expect(Splash.hideAsync).toHaveBeenCalled();
 
-    await waitFor(() =>
-      expect(server.received.some((r) => r.url === '/v1/app-errors')).toBe(true),
-    );
+    await waitFor(() => expect(server.received.some((r) => r.url === '/v1/app-errors')).toBe(true));
     const sent = server.received.find((r) => r.url === '/v1/app-errors');
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
       message: 'Ломается экран',
