@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.e2e-artifacts/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.e2e-artifacts/*', '.demo/*'] },
   {
     files: ['src/catalogue/**/*.ts'],
     rules: {

@@ -1,3 +1,4 @@
+/* global jest */
 // React Native's AbortController is an old polyfill without throwIfAborted and
 // often without reason; make Node's behave the same so code relying on them fails here too.
 if (typeof AbortSignal !== 'undefined') {
