@@ -209,13 +209,35 @@ describe('the chosen session', () => {
   it('asks for the places near the chosen session', async () => {
     await show(busy());
     await waitFor(() => expect(callsTo(service, '/v1/places/')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'сб, 2 мар.' }));
+    fireEvent.press(tile('12:00'));
     await waitFor(() => expect(callsTo(service, '/v1/places/')).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'сб, 2 мар.' }));
+    await waitFor(() => expect(callsTo(service, '/v1/places/')).toHaveLength(3));
     expect(callsTo(service, '/v1/places/').map((c) => c.query.get('session'))).toEqual([
       'busy',
+      'early',
       'next-day',
     ]);
     await settle();
+  });
+
+  it('shows the places near the new session once they are loaded', async () => {
+    const venue = (name: string) => ({ name, lat: 55.75, lon: 37.61 });
+    const place = {
+      id: 'p',
+      name: 'Кафе «Зерно»',
+      kind: 'cafe',
+      distance: 200,
+      lat: 55.76,
+      lon: 37.62,
+    };
+    service.nearby.set('e1|busy', { venue: venue('Клуб «Север»'), places: [place] });
+    service.nearby.set('e1|next-day', { venue: venue('Зал Б'), places: [place] });
+    await show(busy());
+    expect(await screen.findByText('До или после — рядом с площадкой «Клуб «Север»»')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'сб, 2 мар.' }));
+    expect(screen.queryByText('Где поужинать рядом')).toBeNull();
+    expect(await screen.findByText('До или после — рядом с площадкой «Зал Б»')).toBeTruthy();
   });
 
   it('writes the session line with the venue and the tags', async () => {
