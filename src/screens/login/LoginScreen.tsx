@@ -51,6 +51,15 @@ export function LoginScreen() {
     };
   }, []);
 
+  // autoFocus alone loses the focus on the web when the step's content swaps in
+  // place; focus once more after the swap has settled.
+  const codeInput = useRef<TextInput>(null);
+  useEffect(() => {
+    if (step !== 'code') return;
+    const timer = setTimeout(() => codeInput.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [step]);
+
   const close = useCallback(() => {
     // After a reload on "/login" there is nothing to go back to.
     if (router.canGoBack()) router.back();
@@ -217,6 +226,7 @@ export function LoginScreen() {
             </Text>
             <Field label="Код">
               <TextInput
+                ref={codeInput}
                 value={code}
                 onChangeText={(value) => {
                   setCode(value);
