@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import {
   FlatList,
@@ -38,6 +38,7 @@ const FADE = ['transparent', C.background] as const;
 const FADE_AT = [0.55, 1] as const;
 /** The head's texts start this far down, below the see-through header. */
 const HEAD_TOP = 110;
+const SEE_THROUGH = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
 /** Room for the see-through header while there is no head yet. */
 const HEADER_ROOM = 56;
 
@@ -72,41 +73,45 @@ export function CollectionScreen() {
   );
 
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { width: contentWidth, paddingBottom: insets.bottom + 40 },
-      ]}
-      data={events}
-      keyExtractor={(item) => item.id}
-      renderItem={renderPoster}
-      numColumns={2}
-      columnWrapperStyle={styles.columns}
-      ItemSeparatorComponent={RowGap}
-      ListHeaderComponent={head}
-      ListEmptyComponent={
-        <View style={styles.state}>
-          <StateView
-            loading={loading || !ready}
-            error={error || (!id && ready)}
-            empty
-            onRetry={id ? refresh : undefined}
-            emptyTitle="Подборка пока пуста"
-            emptyText="Загляните чуть позже — подборки обновляются каждый час."
+    <>
+      {/* The stack's own header fill would cover the head's top under the see-through header. */}
+      <Stack.Screen options={SEE_THROUGH} />
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={[
+          styles.content,
+          { width: contentWidth, paddingBottom: insets.bottom + 40 },
+        ]}
+        data={events}
+        keyExtractor={(item) => item.id}
+        renderItem={renderPoster}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={head}
+        ListEmptyComponent={
+          <View style={styles.state}>
+            <StateView
+              loading={loading || !ready}
+              error={error || (!id && ready)}
+              empty
+              onRetry={id ? refresh : undefined}
+              emptyTitle="Подборка пока пуста"
+              emptyText="Загляните чуть позже — подборки обновляются каждый час."
+            />
+          </View>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={BRAND.ink}
+            colors={[BRAND.ink]}
+            progressBackgroundColor={C.surface}
           />
-        </View>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={BRAND.ink}
-          colors={[BRAND.ink]}
-          progressBackgroundColor={C.surface}
-        />
-      }
-    />
+        }
+      />
+    </>
   );
 }
 

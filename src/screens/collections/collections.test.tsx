@@ -13,6 +13,7 @@ let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
   useLocalSearchParams: () => mockParams,
+  Stack: { Screen: () => null },
 }));
 jest.mock(
   'react-native-safe-area-context',
