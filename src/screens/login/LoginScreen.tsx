@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     fontFamily: F.body,
     fontSize: 16,
   },
-  codeInput: { fontFamily: F.displayHeavy, fontSize: 26, letterSpacing: 6 },
+  codeInput: { fontFamily: F.display, fontSize: 26, letterSpacing: 6 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   box: {
     width: 24,

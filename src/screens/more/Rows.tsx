@@ -63,7 +63,7 @@ export function Group({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   group: {
-    backgroundColor: C.surface,
+    backgroundColor: C.raised,
     borderRadius: R.card,
     borderWidth: 1,
     borderColor: C.border,
