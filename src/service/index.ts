@@ -1,4 +1,5 @@
 /** The service client: request layer, endpoints, links and the screens' loader. */
+export { API_URL, SITE_URL } from '@/config';
 export { ApiError, authErrorText, reportError, request } from './request';
 export type { Method, RequestOptions } from './request';
 export {
