@@ -130,29 +130,32 @@ function dayOf(session: Session, timeZone: string): string | undefined {
  * day lacking that seller. Date-only sessions on days without timed ones stay.
  */
 export function absorbDateOnly(sessions: readonly Session[], timeZone: string): Session[] {
-  if (!sessions.some((s) => s.dateOnly)) return sessions.map(copySession);
+  return foldDateOnly(sessions.map(copySession), timeZone);
+}
+
+/** The fold itself, on sessions the caller owns: their offer lists grow in place. */
+function foldDateOnly(sessions: Session[], timeZone: string): Session[] {
+  if (!sessions.some((s) => s.dateOnly)) return sessions;
   const byDay = new Map<string, Session[]>();
   const result: Session[] = [];
-  const copies = sessions.map(copySession);
-  for (const session of copies) {
+  for (const session of sessions) {
+    if (session.dateOnly) continue;
     const day = dayOf(session, timeZone);
-    if (session.dateOnly || day === undefined) continue;
+    if (day === undefined) continue;
     const list = byDay.get(day);
     if (list) list.push(session);
     else byDay.set(day, [session]);
   }
-  for (const session of copies) {
+  for (const session of sessions) {
     const day = session.dateOnly ? dayOf(session, timeZone) : undefined;
-    if (day !== undefined) {
-      const timed = byDay.get(day);
-      if (timed) {
-        for (const offer of session.offers) {
-          for (const target of timed) {
-            if (!hasSource(target.offers, offer.source)) target.offers.push(offer);
-          }
+    const timed = day === undefined ? undefined : byDay.get(day);
+    if (timed) {
+      for (const offer of session.offers) {
+        for (const target of timed) {
+          if (!hasSource(target.offers, offer.source)) target.offers.push(offer);
         }
-        continue;
       }
+      continue;
     }
     result.push(session);
   }
@@ -195,7 +198,7 @@ function listWalkFinder(): SessionFinder {
   const list: Session[] = [];
   return {
     find: (session) =>
-      list.find((held) => venuesAgree(held, session) && startsAgree(held, session)),
+      list.find((held) => startsAgree(held, session) && venuesAgree(held, session)),
     add: (session) => void list.push(session),
   };
 }
@@ -238,57 +241,103 @@ interface Indexed {
   start: number;
 }
 
+/** Below this many dated sessions a scan of the list is cheaper than keeping buckets. */
+const INDEX_FROM = 24;
+
+function bucketOf(start: number): number {
+  return Math.floor(start / START_TOLERANCE_MS);
+}
+
+function file(index: Map<number, Indexed[]>, entry: Indexed): void {
+  const bucket = bucketOf(entry.start);
+  const entries = index.get(bucket);
+  if (entries) entries.push(entry);
+  else index.set(bucket, [entry]);
+}
+
 /**
  * An index by start time: sessions go into buckets as wide as the tolerance,
  * so any match lies in the bucket of the new start or its two neighbours. Of
- * the matches the one appended earliest wins, which is what the list walk finds.
+ * the matches the one appended earliest wins, which is what the list walk
+ * finds. Most events have a few sessions; they are scanned in order until the
+ * list is long enough to pay for the buckets. One finder lives per merged
+ * event, so it is a class: a catalogue has tens of thousands of them.
  */
-function indexedFinder(venues: VenueCache): SessionFinder {
-  const buckets = new Map<number, Indexed[]>();
-  const undated: Session[] = [];
-  let count = 0;
+class IndexedFinder implements SessionFinder {
+  private dated: Indexed[] = [];
+  private buckets: Map<number, Indexed[]> | undefined;
+  private undated: Session[] | undefined;
+  private count = 0;
+  // A session that is not found is added next with the same start text: parse it once.
+  private lastText = '';
+  private lastStart = Number.NaN;
 
-  const venueMatch = (held: Session, session: Session): boolean =>
-    held.venue == null || session.venue == null || venues.same(held.venue, session.venue);
+  constructor(private readonly venues: VenueCache) {}
 
-  return {
-    find(session) {
-      if (session.startsAt == null) return undated.find((held) => venueMatch(held, session));
-      const start = Date.parse(session.startsAt);
-      if (Number.isNaN(start)) return undefined;
-      const bucket = Math.floor(start / START_TOLERANCE_MS);
-      let best: Indexed | undefined;
-      for (let b = bucket - 1; b <= bucket + 1; b += 1) {
-        const entries = buckets.get(b);
-        if (!entries) continue;
-        // Entries are in append order: the first match of a bucket is its earliest.
-        for (const entry of entries) {
-          if (best && entry.position > best.position) break;
-          if (Math.abs(entry.start - start) > START_TOLERANCE_MS) continue;
-          if (!venueMatch(entry.session, session)) continue;
-          best = entry;
-          break;
-        }
+  private parse(text: string): number {
+    if (text !== this.lastText) {
+      this.lastText = text;
+      this.lastStart = Date.parse(text);
+    }
+    return this.lastStart;
+  }
+
+  private venueMatch(held: Session, session: Session): boolean {
+    return (
+      held.venue == null || session.venue == null || this.venues.same(held.venue, session.venue)
+    );
+  }
+
+  private agrees(entry: Indexed, session: Session, start: number): boolean {
+    return (
+      Math.abs(entry.start - start) <= START_TOLERANCE_MS && this.venueMatch(entry.session, session)
+    );
+  }
+
+  find(session: Session): Session | undefined {
+    if (session.startsAt == null)
+      return this.undated?.find((held) => this.venueMatch(held, session));
+    const start = this.parse(session.startsAt);
+    if (Number.isNaN(start)) return undefined;
+    if (!this.buckets) {
+      for (const entry of this.dated) if (this.agrees(entry, session, start)) return entry.session;
+      return undefined;
+    }
+    const bucket = bucketOf(start);
+    let best: Indexed | undefined;
+    for (let b = bucket - 1; b <= bucket + 1; b += 1) {
+      const entries = this.buckets.get(b);
+      if (!entries) continue;
+      // Entries are in append order: the first match of a bucket is its earliest.
+      for (const entry of entries) {
+        if (best && entry.position > best.position) break;
+        if (!this.agrees(entry, session, start)) continue;
+        best = entry;
+        break;
       }
-      return best?.session;
-    },
-    add(session) {
-      const position = count;
-      count += 1;
-      if (session.startsAt == null) {
-        undated.push(session);
-        return;
-      }
-      const start = Date.parse(session.startsAt);
-      // An unreadable start never agrees with any other start.
-      if (Number.isNaN(start)) return;
-      const bucket = Math.floor(start / START_TOLERANCE_MS);
-      const entries = buckets.get(bucket);
-      const entry = { session, position, start };
-      if (entries) entries.push(entry);
-      else buckets.set(bucket, [entry]);
-    },
-  };
+    }
+    return best?.session;
+  }
+
+  add(session: Session): void {
+    const position = this.count;
+    this.count += 1;
+    if (session.startsAt == null) {
+      (this.undated ??= []).push(session);
+      return;
+    }
+    const start = this.parse(session.startsAt);
+    // An unreadable start never agrees with any other start.
+    if (Number.isNaN(start)) return;
+    const entry = { session, position, start };
+    this.dated.push(entry);
+    if (this.buckets) {
+      file(this.buckets, entry);
+    } else if (this.dated.length >= INDEX_FROM) {
+      this.buckets = new Map();
+      for (const held of this.dated) file(this.buckets, held);
+    }
+  }
 }
 
 function compareStarts(a: Session, b: Session): number {
@@ -342,10 +391,11 @@ function mergeWith(events: readonly Event[], newFinder: () => SessionFinder): Ev
 
   const result: Event[] = [];
   for (const { event } of merged.values()) {
-    const sessions = absorbDateOnly(event.sessions, cityById(event.city).timeZone);
+    // The merged event and its sessions are this merge's own copies: fold and sort in place.
+    event.sessions = foldDateOnly(event.sessions, cityById(event.city).timeZone);
     // Array.prototype.sort is stable, so sessions without a start keep their order.
-    sessions.sort(compareStarts);
-    result.push({ ...event, sessions });
+    event.sessions.sort(compareStarts);
+    result.push(event);
   }
   return result
     .map((event, order) => ({ event, order, start: firstStart(event) }))
@@ -366,7 +416,7 @@ function mergeWith(events: readonly Event[], newFinder: () => SessionFinder): Ev
  */
 export function mergeEvents(events: readonly Event[]): Event[] {
   const venues = new VenueCache();
-  return mergeWith(events, () => indexedFinder(venues));
+  return mergeWith(events, () => new IndexedFinder(venues));
 }
 
 /**
