@@ -1,5 +1,5 @@
 /**
- * Part 1.4: the category table, the order of the category chips, the game-title
+ * The category table, the order of the category chips, the game-title
  * rule and the inference of a category from a seller's labels.
  */
 

@@ -1,5 +1,5 @@
 /**
- * Part 1.7: picture addresses scaled to where they are shown: three known image
+ * Picture addresses scaled to where they are shown: three known image
  * hosts go through the public site's image resizer, pictures on Timepad's image
  * CDN get its own (Uploadcare) transforms, every other address loads unchanged.
  */

@@ -1,14 +1,14 @@
 import * as catalogue from './index';
 
-/** Every name of Parts 1.1 to 1.8 and the three of Part 3.2. */
+/** Every name the core offers the rest of the app, by module. */
 const NAMES = [
-  // 1.1
+  // records
   'CITIES',
   'CITY_IDS',
   'cityById',
   'SECTIONS',
   'sectionBySlug',
-  // 1.2
+  // time
   'DATE_FILTERS',
   'DATE_FILTER_IDS',
   'CALENDAR_DAYS',
@@ -18,20 +18,20 @@ const NAMES = [
   'dateInterval',
   'dayStart',
   'queryInterval',
-  // 1.3
+  // text
   'matchKey',
   'plainText',
   'capitalizeFirst',
   'parsePriceRange',
   'formatPrice',
-  // 1.4
+  // categories
   'CATEGORIES',
   'CATEGORY_IDS',
   'CATEGORY_MENU',
   'categoryById',
   'isGameTitle',
   'inferCategory',
-  // 1.5
+  // sessions
   'allOffers',
   'isFree',
   'minPrice',
@@ -45,7 +45,7 @@ const NAMES = [
   'defaultSession',
   'isPastEvent',
   'withoutStartedRuns',
-  // 1.6
+  // presentation
   'priceLabel',
   'plural',
   'sessionWhen',
@@ -56,15 +56,15 @@ const NAMES = [
   'eventMeta',
   'sessionsByDay',
   'sourceTitle',
-  // 1.7
+  // images
   'imageSrc',
   'imageSrcSet',
-  // 1.8
+  // motifs
   'motifFor',
   'coverSeed',
   'MOTIF_LABELS',
   'MOTIF_PALETTES',
-  // 3.2
+  // palette
   'THEME',
   'accentFor',
   'accentGradient',

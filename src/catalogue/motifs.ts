@@ -1,5 +1,5 @@
 /**
- * Part 1.8: the drawn cover of an event without a usable picture: its motif, the
+ * The drawn cover of an event without a usable picture: its motif, the
  * motif's label and three colours, and a stable seed per event.
  */
 import type { Event } from './records';

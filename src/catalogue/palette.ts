@@ -1,6 +1,6 @@
 /**
- * Part 3.2: the palette record `THEME` of the one, dark, palette, the accent of a
- * section and the web gradient notation of an accent.
+ * The palette record `THEME` of the one, dark, palette, the accent of a section
+ * and the web gradient notation of an accent.
  */
 
 /** An accent: the two ends of a gradient fill and the ink for the dark background. */

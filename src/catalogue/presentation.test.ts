@@ -143,6 +143,13 @@ describe('eventMeta', () => {
     expect(eventMeta(film, MSK)).toBe(`16+${META_SEPARATOR}3 сеанса${META_SEPARATOR}2D`);
   });
 
+  it('reads a session without tags as one without', () => {
+    const untagged = { id: 'a', offers: [] } as unknown as Session;
+    const film = event([untagged, session('b', { tags: ['2D'] })], { category: 'cinema' });
+    expect(eventMeta(film, MSK)).toBe(`2 сеанса${META_SEPARATOR}2D`);
+    expect(eventMeta(event([untagged], { category: 'cinema' }), MSK)).toBe('1 сеанс');
+  });
+
   it('counts the sessions of an event with more than two', () => {
     const sessions = Array.from({ length: 5 }, (_, i) => session(`s${i}`));
     expect(eventMeta(event(sessions), MSK)).toBe('5 сеансов');
@@ -200,6 +207,13 @@ describe('sourceTitle', () => {
     [undefined, undefined],
   ])('%j gives %j', (id, title) => {
     expect(sourceTitle(id)).toBe(title);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['a record', { id: 'kudago' }],
+  ])('gives nothing for a seller id that is %s', (_, id) => {
+    expect(sourceTitle(id as string)).toBeUndefined();
   });
 
   it('names every seller of the table', () => {

@@ -1,7 +1,7 @@
 /**
- * Part 1.6: the Russian texts with which events are shown: price labels, noun
- * agreement, session dates and times in the city's zone, day chip labels, the
- * card summary, sessions by day and the sellers' display titles.
+ * The Russian texts with which events are shown: price labels, noun agreement,
+ * session dates and times in the city's zone, day chip labels, the card summary,
+ * sessions by day and the sellers' display titles.
  */
 import { AFISHARU_TITLE } from './constants';
 import type { Event, Session } from './records';
@@ -124,7 +124,8 @@ const SESSION_FORMS: NounForms = ['сеанс', 'сеанса', 'сеансов'
 export function eventMeta(event: Event, timeZone: string): string {
   const { sessions } = event;
   if (event.category === 'cinema' || sessions.length > 2) {
-    const tag = sessions.find((s) => s.tags.length > 0)?.tags[0];
+    // `tags` is no part of the service's event check: a session may lack it.
+    const tag = sessions.find((s) => Array.isArray(s.tags) && s.tags.length > 0)?.tags[0];
     const count = `${sessions.length} ${plural(sessions.length, SESSION_FORMS)}`;
     return [event.ageRating, count, tag].filter(Boolean).join(META_SEPARATOR);
   }
@@ -155,6 +156,7 @@ export function sessionsByDay(
 
 /** The seller's display title; an unknown id capitalised; undefined for no id. */
 export function sourceTitle(id: string | null | undefined): string | undefined {
-  if (id === null || id === undefined) return undefined;
+  // An offer's `source` is not checked on arrival; only a text names a seller.
+  if (typeof id !== 'string') return undefined;
   return SOURCE_TITLE_MAP.get(id) ?? capitalizeFirst(id);
 }

@@ -1,5 +1,5 @@
 /**
- * Part 1.1: the catalogue records, the table of cities and the table of the
+ * The catalogue records, the table of cities and the table of the
  * public site's sections. Records are plain values; tables are constant and
  * shared read-only.
  */
@@ -38,7 +38,7 @@ export interface Event {
   title: string;
   /** Id of a city of `CITIES`. */
   city: string;
-  /** Category id of Part 1.4; "all" means none. */
+  /** Category id of `CATEGORIES`; "all" means none. */
   category: string;
   summary?: string | null;
   imageUrl?: string | null;

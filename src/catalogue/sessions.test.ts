@@ -104,6 +104,35 @@ describe('offers and prices', () => {
   });
 });
 
+describe('offer entries the event check does not look into', () => {
+  // The service checks that every session has an `offers` list, not what it holds.
+  const junk = [null, undefined, 'x', 7] as unknown as Offer[];
+  const mixed = session('s', {
+    offers: [...junk.slice(0, 2), offer('a', 900), ...junk.slice(2), offer('b', 400)],
+  });
+  const ev = event([
+    mixed,
+    session('t', { offers: [null as unknown as Offer, offer('c', 0, true)] }),
+  ]);
+
+  it('reads the offers that are records and skips the rest', () => {
+    expect(allOffers(ev).map((o) => o.source)).toEqual(['a', 'b', 'c']);
+    expect(eventSources(ev)).toEqual(['a', 'b', 'c']);
+    expect(isFree(ev)).toBe(true);
+    expect(minPrice(ev)).toBe(0);
+    expect(minPrice(mixed)).toBe(400);
+    expect(sortOffers(mixed.offers).map((o) => o.source)).toEqual(['b', 'a']);
+    expect(defaultSession(ev.sessions)).toBe(mixed);
+  });
+
+  it('reads a session without an offers list as one without offers', () => {
+    const bare = session('s', { offers: null as unknown as Offer[] });
+    expect(minPrice(bare)).toBeUndefined();
+    expect(allOffers(event([bare]))).toEqual([]);
+    expect(defaultSession([bare])).toBe(bare);
+  });
+});
+
 describe('ageRating', () => {
   it.each<[unknown, string | undefined]>([
     [16, '16+'],
@@ -155,6 +184,15 @@ describe('pictures', () => {
     );
     expect(displayImage(event([], { imageUrl: null }))).toBeUndefined();
     expect(displayImage(event([]))).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['a record', { url: 'https://cdn.example/p.jpg' }],
+    ['a list', ['https://cdn.example/p.jpg']],
+  ])('takes an imageUrl that is %s for no picture', (_, imageUrl) => {
+    expect(displayImage({ imageUrl } as unknown as Event)).toBeUndefined();
+    expect(isLowResImage(imageUrl as string)).toBe(false);
   });
 });
 

@@ -1,8 +1,12 @@
 /**
- * Part 1.5: what of an event is shown and in which order: prices, the order of
- * offers, coming sessions, the default session, past events, picture quality,
- * the age mark and long runs. Every operation returns new values and leaves its
- * inputs unchanged.
+ * What of an event is shown and in which order: prices, the order of offers,
+ * coming sessions, the default session, past events, picture quality, the age
+ * mark and long runs. Every operation returns new values and leaves its inputs
+ * unchanged.
+ *
+ * The service's event check vouches for the sessions and their `offers` lists but
+ * not for the entries of those lists, so an entry that is not an object is skipped
+ * rather than read.
  */
 import { TICKETLAND_IMAGE_DOMAIN } from './constants';
 import type { Event, Offer, Session } from './records';
@@ -26,6 +30,15 @@ function priceOf(offer: Offer): number | undefined {
   return offer.priceMin ?? undefined;
 }
 
+function isOffer(value: unknown): value is Offer {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The offers of a session that can be read at all. */
+function offersOf(session: Session): Offer[] {
+  return Array.isArray(session.offers) ? session.offers.filter(isOffer) : [];
+}
+
 function instant(text: string | null | undefined): number | undefined {
   return text ? Date.parse(text) : undefined;
 }
@@ -42,17 +55,17 @@ function clock(now: number | Date | undefined): number {
 
 /** The offers of all sessions, session by session. */
 export function allOffers(event: Event): Offer[] {
-  return event.sessions.flatMap((session) => session.offers);
+  return event.sessions.flatMap(offersOf);
 }
 
 /** True when any offer of any session is free. */
 export function isFree(event: Event): boolean {
-  return event.sessions.some((session) => session.offers.some((offer) => offer.isFree));
+  return event.sessions.some((session) => offersOf(session).some((offer) => offer.isFree));
 }
 
 /** The lowest price of the offers of an event or a session; a free offer gives 0. */
 export function minPrice(item: Event | Session): number | undefined {
-  const offers = 'sessions' in item ? allOffers(item) : item.offers;
+  const offers = 'sessions' in item ? allOffers(item) : offersOf(item);
   let lowest: number | undefined;
   for (const offer of offers) {
     const price = priceOf(offer);
@@ -74,6 +87,7 @@ export function eventSources(event: Event): string[] {
 /** A new list of the offers by ascending price (free first, unpriced last); stable. */
 export function sortOffers(offers: readonly Offer[]): Offer[] {
   return offers
+    .filter(isOffer)
     .map((offer, index) => ({ offer, index, key: priceOf(offer) ?? MISSING_PRICE_KEY }))
     .sort((a, b) => a.key - b.key || a.index - b.index)
     .map((entry) => entry.offer);
@@ -96,7 +110,7 @@ const POOR_IMAGE = /notimage|placeholder|no[-_]?(?:image|photo)/i;
 
 /** Whether the picture is a placeholder or too poor to show. */
 export function isLowResImage(url: string | null | undefined): boolean {
-  if (!url) return false;
+  if (!url || typeof url !== 'string') return false;
   return (
     PLACEHOLDER_IMAGE_IDS.some((id) => url.includes(id)) ||
     TICKETLAND_IMAGE.test(url) ||
@@ -106,8 +120,9 @@ export function isLowResImage(url: string | null | undefined): boolean {
 
 /** The event's picture when it has one worth showing. */
 export function displayImage(event: Pick<Event, 'imageUrl'>): string | undefined {
-  const url = event.imageUrl;
-  return url && !isLowResImage(url) ? url : undefined;
+  const url: unknown = event.imageUrl;
+  // The event check leaves `imageUrl` unread: anything but a text is no picture.
+  return typeof url === 'string' && url !== '' && !isLowResImage(url) ? url : undefined;
 }
 
 /** The sessions that have not ended (15 minutes' grace), or a copy of all when none is left. */
@@ -125,7 +140,7 @@ export function defaultSession(sessions: readonly Session[]): Session | undefine
   let best: Session | undefined;
   let bestCount = -1;
   for (const session of sessions) {
-    const count = new Set(session.offers.map((offer) => offer.source)).size;
+    const count = new Set(offersOf(session).map((offer) => offer.source)).size;
     if (count > bestCount) {
       best = session;
       bestCount = count;

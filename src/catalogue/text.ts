@@ -1,5 +1,5 @@
 /**
- * Part 1.3: matching keys, cleanup of seller HTML fragments, capitalisation, and
+ * Matching keys, cleanup of seller HTML fragments, capitalisation, and
  * the reading and writing of rouble prices.
  */
 

@@ -1,5 +1,5 @@
 /**
- * Part 1.2: wall-clock time in a named IANA zone, local midnights, day keys and
+ * Wall-clock time in a named IANA zone, local midnights, day keys and
  * the date filters of the catalogue. Nothing here reads the process zone.
  *
  * `zonedParts` is fast without changing a result: a zone's UTC offset is learnt
