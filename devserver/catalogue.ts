@@ -46,7 +46,8 @@ export const SELLER_SITES: Readonly<Record<string, string>> = {
 export interface CatalogueOptions {
   /** Base address of this service, for picture and stand-in seller addresses. */
   baseUrl: string;
-  feeds: Feed[];
+  /** The seller feeds, or a loader that reads them again at every ingestion. */
+  feeds: Feed[] | (() => Feed[]);
   history?: HistoryEntry[];
   /** "local" (default): offers lead to this service's seller pages; "real": to the sellers' own sites. */
   sellerUrls?: 'local' | 'real';
@@ -99,6 +100,9 @@ export class Catalogue {
   private seeded = false;
   ingestedAt = 0;
   feedCounts: Record<string, number> = {};
+  /** Sellers whose feed could not be read at the last ingestion, as the search answer reports them. */
+  failures: { source: string; error: string }[] = [];
+  private lastFeeds: Feed[] = [];
 
   constructor(private readonly options: CatalogueOptions) {}
 
@@ -112,15 +116,16 @@ export class Catalogue {
     return `${this.options.baseUrl}/seller/${encodeURIComponent(source)}${safePath}`;
   }
 
-  private picture(address?: string): string | undefined {
-    if (!address) return undefined;
+  private picture(address?: unknown): string | undefined {
+    if (typeof address !== 'string' || !address) return undefined;
     if (address.startsWith('/')) return `${this.options.baseUrl}${address}`;
     return /^https?:\/\//.test(address) ? address : undefined;
   }
 
   private session(source: string, record: FeedRecord, raw: FeedSession, index: number, timeZone: string): Session {
     const start = this.options.start ?? SERVICE_START;
-    const session: Session = { id: `${source}-${record.id}-${index}`, tags: [...(raw.tags ?? [])], offers: [] };
+    const tags = Array.isArray(raw.tags) ? raw.tags.filter((tag) => typeof tag === 'string') : [];
+    const session: Session = { id: `${source}-${record.id}-${index}`, tags, offers: [] };
     if (typeof raw.day === 'number') {
       session.startsAt = isoText(cityTime(timeZone, raw.day, raw.time ?? '00:00', start));
       if (raw.time == null) session.dateOnly = true;
@@ -128,10 +133,10 @@ export class Catalogue {
     if (typeof raw.endDay === 'number') {
       session.endsAt = isoText(cityTime(timeZone, raw.endDay, raw.endTime ?? '23:59', start));
     }
-    if (raw.venue) session.venue = raw.venue;
-    if (raw.address) session.address = raw.address;
-    const offer: Offer = { source, isFree: raw.free === true, url: this.sellerUrl(source, raw.path) };
-    const price = parsePriceRange(raw.price);
+    if (typeof raw.venue === 'string' && raw.venue) session.venue = raw.venue;
+    if (typeof raw.address === 'string' && raw.address) session.address = raw.address;
+    const offer: Offer = { source, isFree: raw.free === true, url: this.sellerUrl(source, String(raw.path ?? `/event/${record.id}`)) };
+    const price = parsePriceRange(typeof raw.price === 'string' ? raw.price : undefined);
     if (price.min != null) offer.priceMin = price.min;
     session.offers.push(offer);
     return session;
@@ -139,16 +144,25 @@ export class Catalogue {
 
   /** One seller record as a catalogue event; undefined for a record the catalogue cannot place. */
   private toEvent(source: string, record: FeedRecord): Event | undefined {
-    if (typeof record.title !== 'string' || !record.title.trim() || !CITY_IDS.includes(record.city)) return undefined;
+    if (
+      record === null ||
+      typeof record !== 'object' ||
+      typeof record.title !== 'string' ||
+      !record.title.trim() ||
+      !CITY_IDS.includes(record.city) ||
+      !Array.isArray(record.sessions)
+    ) {
+      return undefined;
+    }
     const { timeZone } = cityById(record.city);
     const event: Event = {
       id: `${source}-${record.id}`,
       title: record.title.trim(),
       city: record.city,
-      category: inferCategory(record.labels ?? [], record.title),
-      sessions: (record.sessions ?? []).map((raw, i) => this.session(source, record, raw, i, timeZone)),
+      category: inferCategory(Array.isArray(record.labels) ? record.labels.filter((l) => typeof l === 'string') : [], record.title),
+      sessions: record.sessions.map((raw, i) => this.session(source, record, raw, i, timeZone)),
     };
-    const summary = plainText(record.description);
+    const summary = plainText(typeof record.description === 'string' ? record.description : undefined);
     if (summary) event.summary = summary;
     const imageUrl = this.picture(record.picture);
     if (imageUrl) event.imageUrl = imageUrl;
@@ -162,16 +176,36 @@ export class Catalogue {
     const now = this.now();
     const inputs: Event[] = [];
     this.feedCounts = {};
-    for (const feed of this.options.feeds) {
+    this.failures = [];
+    let feeds = this.lastFeeds;
+    try {
+      feeds = typeof this.options.feeds === 'function' ? this.options.feeds() : this.options.feeds;
+      this.lastFeeds = feeds;
+    } catch (error) {
+      // Keep serving what the last reading gave.
+      this.failures.push({ source: 'feeds', error: error instanceof Error ? error.message : 'unreadable' });
+    }
+    for (const feed of feeds) {
+      const source = typeof feed?.source === 'string' ? feed.source : '';
+      if (!source || !Array.isArray(feed.records)) {
+        this.failures.push({ source: source || 'unknown', error: 'malformed feed' });
+        continue;
+      }
       let count = 0;
       for (const record of feed.records) {
-        const event = this.toEvent(feed.source, record);
+        let event: Event | undefined;
+        try {
+          event = this.toEvent(source, record);
+        } catch {
+          // One malformed record never stops the others.
+          event = undefined;
+        }
         if (event) {
           inputs.push(event);
           count += 1;
         }
       }
-      this.feedCounts[feed.source] = count;
+      this.feedCounts[source] = count;
     }
 
     const merged = mergeEvents(inputs)

@@ -166,7 +166,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     void (async () => {
       let status: number;
       try {
-        const url = new URL(req.url ?? '/', 'http://service.local');
+        let url: URL;
+        try {
+          url = new URL(req.url ?? '/', 'http://service.local');
+        } catch {
+          throw new HttpError(400, 'bad_request');
+        }
         path = url.pathname;
         if (method === 'OPTIONS') {
           res.writeHead(204, CORS);
@@ -217,7 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const baseUrl = (options.publicUrl ?? process.env.PUBLIC_URL ?? url).replace(/\/$/, '');
   const sellerUrls = options.sellerUrls ?? (process.env.DEV_SELLER_URLS === 'real' ? 'real' : 'local');
 
-  const catalogue = new Catalogue({ baseUrl, feeds: loadFeeds(), history: loadHistory(), sellerUrls, now });
+  const catalogue = new Catalogue({ baseUrl, feeds: () => loadFeeds(), history: loadHistory(), sellerUrls, now });
   const service: Service = {
     catalogue,
     accounts: new Accounts({ now, outbox: options.outbox ?? process.env.DEV_OUTBOX ?? undefined, log }),

@@ -42,7 +42,7 @@ export function catalogueRoutes(service: Service): Route[] {
           category,
           free: free === '1' || free === 'true',
         });
-        return { json: { events, failures: [], sources: sourcesOf(events), total: events.length } };
+        return { json: { events, failures: catalogue.failures, sources: sourcesOf(events), total: events.length } };
       },
     },
     {
