@@ -1,4 +1,4 @@
-import { displayImage, eventMeta, imageSrc, priceLabel, type Event } from '@/catalogue';
+import { displayImage, eventMeta, imageSrc, plural, priceLabel, type Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { useJourneys as startJourneys, type Page } from './harness';
@@ -96,7 +96,7 @@ describe('the afisha tab', () => {
     expect(expected.length).toBeLessThan(everything.length);
     expect(expected.every((event) => event.category === 'concert')).toBe(true);
 
-    const noun = expected.length === 1 ? 'событие' : expected.length < 5 ? 'события' : 'событий';
+    const noun = plural(expected.length, ['событие', 'события', 'событий']);
     await page.getByText(`${expected.length} ${noun} · Москва`, { exact: true }).waitFor();
     await expect(chip(page, 'Даты', '7 дней').getAttribute('aria-selected')).resolves.toBe('true');
     await expect(chip(page, 'Категории', 'Концерты').getAttribute('aria-selected')).resolves.toBe(
