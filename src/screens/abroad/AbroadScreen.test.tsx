@@ -41,6 +41,11 @@ beforeEach(() => {
   jest.mocked(router.push).mockClear();
 });
 
+// The list redraws its cells in batches on a timer; with fake timers the
+// testing library moves time on inside act, so no update lands outside it.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
 async function shown(events: unknown[]) {
   service.answer(LIST, { events });
   render(<AbroadScreen />);

@@ -2,7 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Share } from 'react-native';
 
 import { SITE_URL } from '@/config';
-import { FakeCatalogue, collection, event, renderWithCity } from '@/screens/home/testSupport';
+import {
+  FakeCatalogue,
+  collection,
+  event,
+  renderWithCity,
+  settle,
+} from '@/screens/home/testSupport';
 
 import { CollectionCard } from './CollectionCard';
 import { CollectionScreen } from './CollectionScreen';
@@ -40,6 +46,11 @@ function covers(n: number) {
 }
 
 let service: FakeCatalogue;
+
+// The lists redraw their cells in batches on a timer; with fake timers the
+// testing library moves time on inside act, so no update lands outside it.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
 
 beforeEach(() => {
   mockPush.mockClear();
