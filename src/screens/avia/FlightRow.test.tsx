@@ -28,11 +28,7 @@ function flight(over: Partial<Flight> = {}): Flight {
 
 const NAMES = { MOW: 'Москва', KZN: 'Казань' };
 
-function show(
-  f: Flight,
-  pax: Pax = DEFAULT_PAX,
-  names: Record<string, string> | null = NAMES,
-) {
+function show(f: Flight, pax: Pax = DEFAULT_PAX, names: Record<string, string> | null = NAMES) {
   render(<FlightRow f={f} names={names ?? undefined} pax={pax} />);
 }
 
