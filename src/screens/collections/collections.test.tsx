@@ -2,13 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Share } from 'react-native';
 
 import { SITE_URL } from '@/config';
-import {
-  FakeCatalogue,
-  collection,
-  event,
-  renderWithCity,
-  settle,
-} from '@/screens/home/testSupport';
+import { FakeCatalogue, collection, event, renderWithCity } from '@/screens/home/testSupport';
 
 import { CollectionCard } from './CollectionCard';
 import { CollectionScreen } from './CollectionScreen';
