@@ -271,6 +271,32 @@ describe('CatalogScreen: the grid', () => {
     expect(searches()).toEqual(['city=msk', 'city=msk']);
   });
 
+  it('a pull to refresh asks again with the same key and keeps the shown events meanwhile', async () => {
+    answerEvents = () => [event({ id: 'a', title: 'Старый концерт' })];
+    show({ mode: 'afisha' });
+    await settle(1);
+    await screen.findByText('Старый концерт');
+
+    let release: () => void = () => undefined;
+    server.handle = (_req, res) => {
+      release = () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ events: [event({ id: 'b', title: 'Новый концерт' })] }));
+      };
+    };
+    const { refreshControl } = screen.getByTestId('catalog-grid').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(searches()).toEqual(['city=msk', 'city=msk']));
+    expect(screen.getByText('Старый концерт')).toBeTruthy();
+    expect(screen.getByText('1 событие · Москва')).toBeTruthy();
+
+    release();
+    await screen.findByText('Новый концерт');
+    expect(screen.queryByText('Старый концерт')).toBeNull();
+  });
+
   it('an answer without an events list shows the error block', async () => {
     server.handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });

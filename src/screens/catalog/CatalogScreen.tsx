@@ -193,6 +193,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   return (
     <View style={styles.screen}>
       <FlatList
+        testID="catalog-grid"
         data={events}
         keyExtractor={keyOf}
         renderItem={renderItem}
