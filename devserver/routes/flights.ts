@@ -458,6 +458,3 @@ export function createFlightRoutes(options: FlightRoutesOptions = {}): Route[] {
 }
 
 export const flightRoutes: Route[] = createFlightRoutes();
-
-/** The name the router contract was first written with. */
-export const flightsRoutes = flightRoutes;
