@@ -26,7 +26,7 @@ export interface SharedList {
 
 export interface AccountsOptions {
   now?: () => number;
-  /** File that receives one JSON line per mailed code. */
+  /** File that receives one JSON line per mailed code; without one no code can be sent. */
   outbox?: string;
   /** Console line of the outbox. */
   log?: (line: string) => void;
@@ -108,17 +108,14 @@ export class Accounts {
 
   private deliver(email: string, code: string, now: number): void {
     const { outbox, log } = this.options;
-    if (outbox) {
-      try {
-        appendFileSync(outbox, `${JSON.stringify({ to: email, code, at: new Date(now).toISOString() })}\n`);
-      } catch {
-        throw new HttpError(502, 'mail_failed');
-      }
-      log?.(`outbox: sign-in code for ${maskEmail(email)} written to the outbox file`);
-    } else {
-      // Without an outbox file the console is the only mailbox a developer has.
-      log?.(`outbox: sign-in code for ${maskEmail(email)}: ${code}`);
+    // Codes go to the outbox file only: the console is a log, and logs never hold codes.
+    if (!outbox) throw new HttpError(502, 'mail_failed');
+    try {
+      appendFileSync(outbox, `${JSON.stringify({ to: email, code, at: new Date(now).toISOString() })}\n`);
+    } catch {
+      throw new HttpError(502, 'mail_failed');
     }
+    log?.(`outbox: sign-in code for ${maskEmail(email)} written to ${outbox}`);
   }
 
   /** Checks a code and opens a session; the token is returned once and kept only as a hash. */

@@ -25,7 +25,7 @@ export interface ServerOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** File that receives the mailed sign-in codes; defaults to DEV_OUTBOX. */
+  /** File that receives the mailed sign-in codes; defaults to DEV_OUTBOX, else a file in the temp folder. */
   outbox?: string;
   /** No request log and no outbox console lines. */
   quiet?: boolean;
@@ -225,7 +225,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const catalogue = new Catalogue({ baseUrl, feeds: () => loadFeeds(), history: loadHistory(), sellerUrls, now });
   const service: Service = {
     catalogue,
-    accounts: new Accounts({ now, outbox: options.outbox ?? process.env.DEV_OUTBOX ?? undefined, log }),
+    accounts: new Accounts({ now, outbox: options.outbox ?? (process.env.DEV_OUTBOX || join(tmpdir(), 'zalkompas-outbox.jsonl')), log }),
     baseUrl,
     errorLog: options.errorLog ?? process.env.DEV_ERROR_LOG ?? join(tmpdir(), 'zalkompas-app-errors.log'),
     now,
