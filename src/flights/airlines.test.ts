@@ -128,8 +128,16 @@ describe('withPax', () => {
       business2,
       'https://s.example/search/MOW1503LEDc2?marker=7&x=/search/MOW1503LED1',
     ],
-    ['https://s.example/search/MOW1503LED1#top', family, 'https://s.example/search/MOW1503LED21#top'],
-    ['https://s.example/search/MOW1503LED20031', family, 'https://s.example/search/MOW1503LED200321'],
+    [
+      'https://s.example/search/MOW1503LED1#top',
+      family,
+      'https://s.example/search/MOW1503LED21#top',
+    ],
+    [
+      'https://s.example/search/MOW1503LED20031',
+      family,
+      'https://s.example/search/MOW1503LED200321',
+    ],
     ['https://s.example/search/MOW1503LEDw2', family, 'https://s.example/search/MOW1503LED21'],
     ['https://s.example/search/MOW1503LED321', business2, 'https://s.example/search/MOW1503LEDc2'],
   ])('%s → %s', (link, mix, result) => {

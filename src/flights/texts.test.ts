@@ -21,7 +21,12 @@ describe('tables', () => {
   });
 
   it('gives every city a departure airport', () => {
-    expect(CITY_AIRPORTS).toMatchObject({ msk: 'MOW', spb: 'LED', krasnoyarsk: 'KJA', sochi: 'AER' });
+    expect(CITY_AIRPORTS).toMatchObject({
+      msk: 'MOW',
+      spb: 'LED',
+      krasnoyarsk: 'KJA',
+      sochi: 'AER',
+    });
     expect(Object.keys(CITY_AIRPORTS)).toHaveLength(10);
   });
 });
