@@ -59,6 +59,17 @@ describe('the page', () => {
     expect(screen.getByText('Событие main')).toBeTruthy();
   });
 
+  it('shows an event with another id but the same title key only in the first rail', async () => {
+    service.search('week', 'concert', [
+      event('copy', { title: 'СОБЫТИЕ — main!' }),
+      event('concert'),
+    ]);
+    await shown();
+    expect(screen.getByText('Событие main')).toBeTruthy();
+    expect(screen.queryByText('СОБЫТИЕ — main!')).toBeNull();
+    expect(screen.getByText('Событие concert')).toBeTruthy();
+  });
+
   it('asks for the five answers of the city at once', async () => {
     await shown();
     const asked = service.urls.map((url) => `${url.pathname}?${url.searchParams}`).sort();
