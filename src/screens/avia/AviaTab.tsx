@@ -14,14 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME, formatPrice } from '@/catalogue';
-import {
-  CLASSES,
-  DEFAULT_PAX,
-  airlineName,
-  isDefaultPax,
-  paxTitle,
-  type CabinClass,
-} from '@/flights/airlines';
+import { CLASSES, DEFAULT_PAX, airlineName, isDefaultPax, paxTitle } from '@/flights/airlines';
 import { CITY_AIRPORTS, dayText, transfersText } from '@/flights/texts';
 import { getFlights, useApi, type FlightsResult } from '@/service';
 import { useCity } from '@/state/city';
@@ -325,7 +318,7 @@ export function AviaTab() {
                   onChange={(id) => {
                     const cls = CLASSES.find((entry) => entry.id === id)?.id;
                     if (cls !== undefined)
-                      setForm((prev) => ({ ...prev, pax: withClass(prev, cls) }));
+                      setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }));
                   }}
                   label="Класс"
                 />
@@ -487,10 +480,6 @@ export function AviaTab() {
       />
     </View>
   );
-}
-
-function withClass(form: AviaForm, cls: CabinClass) {
-  return { ...form.pax, cls };
 }
 
 /** The travel gradient button; its label leaves out the icon glyph. */
