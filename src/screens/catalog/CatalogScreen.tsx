@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,6 +49,12 @@ export interface CatalogScreenProps {
 }
 
 const ROW_GAP = 22;
+
+// The web would draw its focus ring inside the field's own frame. Chrome ignores
+// the ring's width and colour, so only "none" helps, a value React Native's
+// types leave out (react-native-web passes it through).
+const NO_FOCUS_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
 
 function keyOf(event: Event): string {
@@ -150,7 +158,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
       <View style={[styles.search, styles.insetMargin]}>
         <Ionicons name="search" size={18} color={C.textTertiary} />
         <TextInput
-          style={styles.searchInput}
+          style={[styles.searchInput, NO_FOCUS_RING]}
           value={searchText}
           onChangeText={onChangeSearch}
           onSubmitEditing={onSubmitSearch}
@@ -275,8 +283,6 @@ const styles = StyleSheet.create({
     color: C.text,
     fontFamily: F.bodySemi,
     fontSize: 16,
-    // The web draws a focus ring inside the field's own frame.
-    outlineWidth: 0,
   },
   free: {
     alignSelf: 'flex-start',
