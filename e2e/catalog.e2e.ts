@@ -74,6 +74,7 @@ describe('launch', () => {
     const names = await tabs.allInnerTexts();
     const titles = ['Главная', 'Афиша', 'Кино', 'Авиа', 'Избранное', 'Ещё'];
     expect(names.map((name) => titles.find((title) => name.includes(title)))).toEqual(titles);
+    await page.getByRole('tab', { name: /Главная/, selected: true }).waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 });
