@@ -12,7 +12,13 @@ import type { Event, Offer, Session } from './records';
 const CLOSING = 'Сравниваем цены на билеты у всех продавцов — покупайте там, где дешевле.';
 
 function offer(over: Partial<Offer> = {}): Offer {
-  return { source: 'kudago', isFree: false, url: 'https://seller.example/1', priceMin: 1000, ...over };
+  return {
+    source: 'kudago',
+    isFree: false,
+    url: 'https://seller.example/1',
+    priceMin: 1000,
+    ...over,
+  };
 }
 
 function session(over: Partial<Session> = {}): Session {
@@ -27,7 +33,14 @@ function session(over: Partial<Session> = {}): Session {
 }
 
 function event(over: Partial<Event> = {}): Event {
-  return { id: 'e1', title: 'Концерт', city: 'msk', category: 'concert', sessions: [session()], ...over };
+  return {
+    id: 'e1',
+    title: 'Концерт',
+    city: 'msk',
+    category: 'concert',
+    sessions: [session()],
+    ...over,
+  };
 }
 
 describe('mergeKey', () => {
@@ -74,7 +87,11 @@ describe('mergeEvents: which events merge', () => {
   it('keeps the same title in two cities apart and merges spellings within one', () => {
     const merged = mergeEvents([
       event({ id: 'a', title: 'Щелкунчик. Балет' }),
-      event({ id: 'b', title: 'ЩЕЛКУНЧИК — балет!', sessions: [session({ offers: [offer({ source: 'yandex' })] })] }),
+      event({
+        id: 'b',
+        title: 'ЩЕЛКУНЧИК — балет!',
+        sessions: [session({ offers: [offer({ source: 'yandex' })] })],
+      }),
       event({ id: 'c', title: 'Щелкунчик балет', city: 'spb' }),
       event({ id: 'd', title: 'Ёлка', sessions: [session({ startsAt: '2025-03-08T16:00:00Z' })] }),
       event({ id: 'e', title: 'елка', sessions: [session({ startsAt: '2025-03-08T16:00:00Z' })] }),
@@ -90,24 +107,36 @@ describe('mergeEvents: which events merge', () => {
 
 describe('mergeEvents: sessions', () => {
   const at = (startsAt: string | null, venue: string | null = 'Клуб «Грань»', source = 'yandex') =>
-    event({ id: source, sessions: [session({ id: source, startsAt, venue, offers: [offer({ source })] })] });
+    event({
+      id: source,
+      sessions: [session({ id: source, startsAt, venue, offers: [offer({ source })] })],
+    });
 
   it.each([
     ['2025-03-07T16:15:00Z', 1],
     ['2025-03-07T16:16:00Z', 2],
     ['2025-03-07T15:45:00Z', 1],
   ])('a second start at %s gives %i sessions', (startsAt, count) => {
-    expect(mergeEvents([at('2025-03-07T16:00:00Z', undefined, 'kudago'), at(startsAt)])[0]?.sessions).toHaveLength(count);
+    expect(
+      mergeEvents([at('2025-03-07T16:00:00Z', undefined, 'kudago'), at(startsAt)])[0]?.sessions,
+    ).toHaveLength(count);
   });
 
   it('merges a session without venue with one at the same start anywhere, and fills the venue', () => {
-    const [merged] = mergeEvents([at('2025-03-07T16:00:00Z', null, 'kudago'), at('2025-03-07T16:00:00Z', 'Зал «Север»')]);
+    const [merged] = mergeEvents([
+      at('2025-03-07T16:00:00Z', null, 'kudago'),
+      at('2025-03-07T16:00:00Z', 'Зал «Север»'),
+    ]);
     expect(merged?.sessions).toHaveLength(1);
     expect(merged?.sessions[0]?.venue).toBe('Зал «Север»');
   });
 
   it('merges undated sessions with each other, never with dated ones', () => {
-    const [merged] = mergeEvents([at(null, 'Клуб «Грань»', 'kudago'), at(null), at('2025-03-07T16:00:00Z', 'Клуб «Грань»', 'tbank')]);
+    const [merged] = mergeEvents([
+      at(null, 'Клуб «Грань»', 'kudago'),
+      at(null),
+      at('2025-03-07T16:00:00Z', 'Клуб «Грань»', 'tbank'),
+    ]);
     expect(merged?.sessions.map((s) => s.offers.length)).toEqual([1, 2]);
     expect(merged?.sessions[1]?.startsAt).toBeNull();
   });
@@ -116,7 +145,14 @@ describe('mergeEvents: sessions', () => {
     const first = offer({ source: 'kudago', priceMin: 900 });
     const [merged] = mergeEvents([
       event({ sessions: [session({ offers: [first] })] }),
-      event({ sessions: [session({ id: 's2', offers: [offer({ source: 'kudago', priceMin: 500 }), offer({ source: 'yandex' })] })] }),
+      event({
+        sessions: [
+          session({
+            id: 's2',
+            offers: [offer({ source: 'kudago', priceMin: 500 }), offer({ source: 'yandex' })],
+          }),
+        ],
+      }),
     ]);
     expect(merged?.sessions[0]?.offers.map((o) => [o.source, o.priceMin])).toEqual([
       ['kudago', 900],
@@ -157,16 +193,27 @@ describe('mergeEvents: sessions', () => {
       event({
         id: 'late',
         title: 'Поздний',
-        sessions: [session({ id: 'x', startsAt: null }), session({ id: 'b', startsAt: '2025-03-09T16:00:00Z' }), session({ id: 'a', startsAt: '2025-03-08T16:00:00Z' })],
+        sessions: [
+          session({ id: 'x', startsAt: null }),
+          session({ id: 'b', startsAt: '2025-03-09T16:00:00Z' }),
+          session({ id: 'a', startsAt: '2025-03-08T16:00:00Z' }),
+        ],
       }),
       event({ id: 'early', title: 'Ранний' }),
+      event({ id: 'same', title: 'В то же время' }),
     ]);
-    expect(merged.map((e) => e.id)).toEqual(['early', 'late', 'none', 'undated']);
+    expect(merged.map((e) => e.id)).toEqual(['early', 'same', 'late', 'none', 'undated']);
     expect(merged[1]?.sessions.map((s) => s.id)).toEqual(['a', 'b', 'x']);
   });
 
   it('leaves the inputs unchanged', () => {
-    const input = [event(), event({ id: 'e2', sessions: [session({ offers: [offer({ source: 'yandex' })], tags: ['x'] })] })];
+    const input = [
+      event(),
+      event({
+        id: 'e2',
+        sessions: [session({ offers: [offer({ source: 'yandex' })], tags: ['x'] })],
+      }),
+    ];
     const before = JSON.stringify(input);
     mergeEvents(input);
     expect(JSON.stringify(input)).toBe(before);
@@ -190,16 +237,32 @@ describe('mergeEvents: event fields from later events', () => {
   it.each([
     ['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/a.jpg'],
     [null, 'https://img.example/b.jpg', 'https://img.example/b.jpg'],
-    ['https://img.example/placeholder.jpg', 'https://img.example/b.jpg', 'https://img.example/b.jpg'],
-    ['https://img.example/placeholder.jpg', 'https://img.example/no-photo.jpg', 'https://img.example/placeholder.jpg'],
+    [
+      'https://img.example/placeholder.jpg',
+      'https://img.example/b.jpg',
+      'https://img.example/b.jpg',
+    ],
+    [
+      'https://img.example/placeholder.jpg',
+      'https://img.example/no-photo.jpg',
+      'https://img.example/placeholder.jpg',
+    ],
   ])('picture %p then %p → %p', (first, later, result) => {
-    const [merged] = mergeEvents([event({ imageUrl: first }), event({ id: 'e2', imageUrl: later })]);
+    const [merged] = mergeEvents([
+      event({ imageUrl: first }),
+      event({ id: 'e2', imageUrl: later }),
+    ]);
     expect(merged?.imageUrl).toBe(result);
   });
 
   it('takes the age mark only while absent', () => {
-    expect(mergeEvents([event(), event({ ageRating: '12+' }), event({ ageRating: '18+' })])[0]?.ageRating).toBe('12+');
-    expect(mergeEvents([event({ ageRating: '6+' }), event({ ageRating: '18+' })])[0]?.ageRating).toBe('6+');
+    expect(
+      mergeEvents([event(), event({ ageRating: '12+' }), event({ ageRating: '18+' })])[0]
+        ?.ageRating,
+    ).toBe('12+');
+    expect(
+      mergeEvents([event({ ageRating: '6+' }), event({ ageRating: '18+' })])[0]?.ageRating,
+    ).toBe('6+');
   });
 
   it.each([
@@ -208,7 +271,10 @@ describe('mergeEvents: event fields from later events', () => {
     ['Квиз «Мозговой штурм»', ['games'], 'games'],
     ['Вечер', ['all'], 'all'],
   ])('category of an "all" event titled %s, later %p → %s', (title, later, result) => {
-    const inputs = [event({ title, category: 'all' }), ...later.map((category, i) => event({ id: `l${i}`, title, category }))];
+    const inputs = [
+      event({ title, category: 'all' }),
+      ...later.map((category, i) => event({ id: `l${i}`, title, category })),
+    ];
     expect(mergeEvents(inputs)[0]?.category).toBe(result);
   });
 });
@@ -218,9 +284,22 @@ describe('absorbDateOnly', () => {
 
   it('folds a date-only session into every timed session of its day', () => {
     const sessions = [
-      session({ id: 'd', startsAt: '2025-03-06T21:00:00Z', dateOnly: true, offers: [offer({ source: 'kudago' }), offer({ source: 'dombilet' })] }),
-      session({ id: 't1', startsAt: '2025-03-07T09:00:00Z', offers: [offer({ source: 'yandex' })] }),
-      session({ id: 't2', startsAt: '2025-03-07T16:00:00Z', offers: [offer({ source: 'kudago', priceMin: 1 })] }),
+      session({
+        id: 'd',
+        startsAt: '2025-03-06T21:00:00Z',
+        dateOnly: true,
+        offers: [offer({ source: 'kudago' }), offer({ source: 'dombilet' })],
+      }),
+      session({
+        id: 't1',
+        startsAt: '2025-03-07T09:00:00Z',
+        offers: [offer({ source: 'yandex' })],
+      }),
+      session({
+        id: 't2',
+        startsAt: '2025-03-07T16:00:00Z',
+        offers: [offer({ source: 'kudago', priceMin: 1 })],
+      }),
     ];
     const result = absorbDateOnly(sessions, zone);
     expect(result.map((s) => s.id)).toEqual(['t1', 't2']);
@@ -279,7 +358,9 @@ describe('fallbackSummary', () => {
     ['all', 'Событие'],
     ['unknown', 'Событие'],
   ])('category %s names a %s', (category, noun) => {
-    expect(fallbackSummary(event({ category, sessions: [], city: 'spb' }))).toBe(`${noun}, Санкт-Петербург. ${CLOSING}`);
+    expect(fallbackSummary(event({ category, sessions: [], city: 'spb' }))).toBe(
+      `${noun}, Санкт-Петербург. ${CLOSING}`,
+    );
   });
 });
 
@@ -296,7 +377,14 @@ describe('mergeEvents finds the same session as the plain list walk', () => {
 
   it.each([1, 2, 3, 4, 5])('random feed %i', (seed) => {
     const random = seeded(seed);
-    const venues = ['Зал Чайковского', 'Концертный зал имени Чайковского', 'Большой театр', 'Большой театр России', 'Таганка', null];
+    const venues = [
+      'Зал Чайковского',
+      'Концертный зал имени Чайковского',
+      'Большой театр',
+      'Большой театр России',
+      'Таганка',
+      null,
+    ];
     const base = Date.parse('2025-03-07T16:00:00Z');
     const events: Event[] = [];
     for (let i = 0; i < 120; i += 1) {
@@ -306,7 +394,9 @@ describe('mergeEvents finds the same session as the plain list walk', () => {
         sessions.push(
           session({
             id: `${i}-${j}`,
-            startsAt: undated ? null : new Date(base + Math.floor(random() * 40) * 5 * 60_000).toISOString(),
+            startsAt: undated
+              ? null
+              : new Date(base + Math.floor(random() * 40) * 5 * 60_000).toISOString(),
             dateOnly: random() < 0.1,
             venue: venues[Math.floor(random() * venues.length)],
             offers: [offer({ source: `s${Math.floor(random() * 4)}` })],

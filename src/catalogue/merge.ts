@@ -397,16 +397,32 @@ function mergeWith(events: readonly Event[], newFinder: () => SessionFinder): Ev
     event.sessions.sort(compareStarts);
     result.push(event);
   }
-  return result
-    .map((event, order) => ({ event, order, start: firstStart(event) }))
-    .sort((a, b) => {
-      if (a.start != null && b.start != null && a.start !== b.start)
-        return a.start < b.start ? -1 : 1;
-      if (a.start != null && b.start == null) return -1;
-      if (a.start == null && b.start != null) return 1;
-      return a.order - b.order;
-    })
-    .map(({ event }) => event);
+  return byFirstStart(result);
+}
+
+/**
+ * Events by the start text of their first session, undated ones last, ties in
+ * list order. Tens of thousands of events sort as plain numbers: each distinct
+ * start text gets its rank in text order, and the rank and the list position
+ * make one number.
+ */
+function byFirstStart(events: Event[]): Event[] {
+  const texts = new Set<string>();
+  for (const event of events) {
+    const start = firstStart(event);
+    if (start != null) texts.add(start);
+  }
+  // The default sort compares UTF-16 code units, the same order as `<` on texts.
+  const ranks = new Map<string, number>([...texts].sort().map((text, rank) => [text, rank]));
+  const undated = ranks.size;
+  const n = events.length;
+  const keys = new Float64Array(n);
+  events.forEach((event, order) => {
+    const start = firstStart(event);
+    keys[order] = (start == null ? undated : (ranks.get(start) ?? undated)) * n + order;
+  });
+  keys.sort();
+  return Array.from(keys, (key) => events[key % n] as Event);
 }
 
 /**
