@@ -203,7 +203,7 @@ describe('mergeEvents: sessions', () => {
       event({ id: 'same', title: 'В то же время' }),
     ]);
     expect(merged.map((e) => e.id)).toEqual(['early', 'same', 'late', 'none', 'undated']);
-    expect(merged[1]?.sessions.map((s) => s.id)).toEqual(['a', 'b', 'x']);
+    expect(merged[2]?.sessions.map((s) => s.id)).toEqual(['a', 'b', 'x']);
   });
 
   it('leaves the inputs unchanged', () => {
