@@ -27,6 +27,10 @@ import { installCrashGuard, report } from '@/state/report';
 import { AlertHost } from '@/ui/alert';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
+// A screen opened straight from its address (a link, a reload on the web) still has
+// the tabs beneath it, so its back arrow leads somewhere.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 // Both run when the module loads, before React draws anything.
 installCrashGuard();
 hideSafely(() => SplashScreen.preventAutoHideAsync());
