@@ -146,6 +146,10 @@ describe('an event offered by several sellers', () => {
     expect(await page.getByText('Лучшая цена', { exact: true }).count()).toBe(1);
     await expect(page.getByTestId('offer').first().innerText()).resolves.toContain('Лучшая цена');
     await h.shot(page, 'event-sellers');
+    await page.getByText('Где купить', { exact: true }).evaluate((node) =>
+      node.scrollIntoView({ block: 'start' }),
+    );
+    await h.shot(page, 'event-sellers-offers');
 
     const second = offers[1]!;
     const redirects: string[] = [];
@@ -197,6 +201,10 @@ describe('choosing a day and a time', () => {
     await page.getByText(`До или после — рядом с площадкой «${expected.venue!.name}»`).waitFor();
     await page.getByText(expected.places[0]!.name, { exact: true }).first().waitFor();
     await h.shot(page, 'event-second-day');
+    await page.getByText('Где поужинать рядом', { exact: true }).evaluate((node) =>
+      node.scrollIntoView({ block: 'start' }),
+    );
+    await h.shot(page, 'event-nearby');
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -211,7 +219,10 @@ describe('choosing a day and a time', () => {
           sellersOf(s) !== sellersOf(opening(day)!) &&
           day.filter((other) => time(other) === time(s)).length === 1,
       );
-    const choices = (await catalogue()).flatMap((e) =>
+    // The list answer drops sessions that began minutes ago, which the screen still
+    // shows: the days are worked out from the whole event, as the screen gets it.
+    const events = await Promise.all((await catalogue()).map((e) => loadEvent(e.id)));
+    const choices = events.flatMap((e) =>
       [...daysOf(e)]
         .filter(([, day]) => day.length >= 2 && switchable(day))
         .map(([key, day]) => ({ event: e, key, day })),
@@ -334,6 +345,10 @@ describe('a cinema event', () => {
     expect(placesAsked).toBe(false);
     expect(await page.getByText('Где поужинать рядом').count()).toBe(0);
     await h.shot(page, 'event-cinema');
+    await page.getByText('Сеансы', { exact: true }).evaluate((node) =>
+      node.scrollIntoView({ block: 'start' }),
+    );
+    await h.shot(page, 'event-cinema-sessions');
     expect(h.pageErrors).toEqual([]);
   });
 });

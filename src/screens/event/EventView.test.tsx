@@ -64,6 +64,16 @@ function facts(): string[] {
     .map((node) => String(node.props.children));
 }
 
+/** The offers' "Перейти" buttons as a screen reader finds them, top to bottom. */
+function goButtons() {
+  return screen.queryAllByRole('button', { name: /^Перейти к продавцу/ });
+}
+
+/** A finger tap on the drawn "Перейти" of the offer at `index`. */
+function tapGo(index: number) {
+  fireEvent.press(screen.getAllByText('Перейти', { includeHiddenElements: true })[index]!);
+}
+
 function tile(time: string) {
   return screen.getByRole('button', { name: new RegExp(`^${time}`) });
 }
@@ -98,6 +108,18 @@ describe('facts', () => {
       }),
     );
     expect(facts()).toEqual(['1 сеанс', 'Бесплатно']);
+  });
+});
+
+describe('summary', () => {
+  it('shows a text summary', async () => {
+    await show(event({ summary: 'Большой оркестр и гости.' }));
+    expect(screen.getByText('Большой оркестр и гости.')).toBeTruthy();
+  });
+
+  it('leaves out a summary that is not a text instead of failing', async () => {
+    await show(event({ summary: { html: '<p>x</p>' } as unknown as string }));
+    expect(screen.getByText('Джазовый вечер')).toBeTruthy();
   });
 });
 
@@ -136,7 +158,7 @@ describe('sessions by venue', () => {
     expect(facts()).toEqual(['0 сеансов']);
     expect(screen.getByText('Сеансы')).toBeTruthy();
     expect(screen.getByText('Где купить')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Перейти' })).toBeNull();
+    expect(goButtons()).toHaveLength(0);
     expect(screen.queryByLabelText('Дни')).toBeNull();
     await waitFor(() => expect(callsTo(service, '/v1/places/')).toHaveLength(1));
     expect(callsTo(service, '/v1/places/')[0]?.query.has('session')).toBe(false);
@@ -253,7 +275,7 @@ describe('offers', () => {
     await show(event({ sessions: [session({ offers: [offer({ source: 'timepad' })] })] }));
     expect(sellers()).toEqual(['Timepad']);
     expect(screen.queryByText('Лучшая цена')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Перейти' })).toHaveLength(1);
+    expect(goButtons()).toHaveLength(1);
   });
 
   it('marks the first of several priceless offers as the best price', async () => {
@@ -288,11 +310,38 @@ describe('offers', () => {
         ],
       }),
     );
-    fireEvent.press(screen.getAllByRole('button', { name: 'Перейти' })[1]!);
+    tapGo(1);
     await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
       `${API_URL}/go/ev%207/timepad?from=app&session=s-1`,
       expect.objectContaining({ controlsColor: BRAND.ink }),
+    );
+  });
+
+  it('names the seller of every "Перейти" for a screen reader, and its activation opens that seller', async () => {
+    await show(
+      event({
+        sessions: [
+          session({
+            id: 's-1',
+            offers: [
+              offer({ source: 'yandex', priceMin: 800 }),
+              offer({ source: 'timepad', priceMin: 500 }),
+            ],
+          }),
+        ],
+      }),
+    );
+    expect(goButtons().map((node) => node.props.accessibilityLabel)).toEqual([
+      'Перейти к продавцу Timepad',
+      'Перейти к продавцу Яндекс Афиша',
+    ]);
+    fireEvent(goButtons()[1]!, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await waitFor(() =>
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+        `${API_URL}/go/e1/yandex?from=app&session=s-1`,
+        expect.anything(),
+      ),
     );
   });
 });
@@ -303,7 +352,7 @@ describe('cinema', () => {
       event({ category: 'cinema', sessions: [session({ offers: [offer({ source: 'kudago' })] })] }),
     );
     expect(screen.getByText('Кино')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Перейти' }));
+    tapGo(0);
     await waitFor(() =>
       expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
         expect.any(String),

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   Share,
@@ -101,6 +102,8 @@ export function EventView({ event }: EventViewProps) {
   );
   const line = useMemo(() => (session ? sessionLine(session, timeZone) : ''), [session, timeZone]);
 
+  // The event check leaves the summary unread: only a text is shown.
+  const summary = typeof event.summary === 'string' ? event.summary : null;
   const favorite = favorites.has(event.id);
 
   const chooseDay = useCallback((key: string) => {
@@ -154,9 +157,7 @@ export function EventView({ event }: EventViewProps) {
 
         <View style={styles.facts} testID="facts">
           {facts.map((fact, index) => (
-            <Text key={`${index}:${fact}`} style={styles.fact}>
-              {fact}
-            </Text>
+            <Fact key={`${index}:${fact}`} text={fact} />
           ))}
         </View>
 
@@ -184,7 +185,7 @@ export function EventView({ event }: EventViewProps) {
           <GhostButton small title="Поделиться" icon="share-outline" onPress={onShare} />
         </View>
 
-        {event.summary ? <Text style={[text.body, styles.summary]}>{event.summary}</Text> : null}
+        {summary ? <Text style={[text.body, styles.summary]}>{summary}</Text> : null}
 
         <Text accessibilityRole="header" style={[text.h2, styles.sessionsHeading]}>
           Сеансы
@@ -236,6 +237,10 @@ export function EventView({ event }: EventViewProps) {
       </View>
     </ScrollView>
   );
+}
+
+function Fact({ text: fact }: { text: string }) {
+  return <Text style={styles.fact}>{fact}</Text>;
 }
 
 function VenueCard({
@@ -321,23 +326,67 @@ function OfferCard({
   onGo: (offer: Offer) => void;
 }) {
   const go = () => onGo(offer);
+  const seller = sourceTitle(offer.source) ?? '';
   return (
     <Card style={[styles.offer, best && { borderColor: C.positive }]}>
       <View style={styles.offerText} testID="offer">
         <View style={styles.offerTitleRow}>
           <Text style={styles.seller} testID="offer-seller">
-            {sourceTitle(offer.source)}
+            {seller}
           </Text>
           {best ? <Text style={styles.bestBadge}>Лучшая цена</Text> : null}
         </View>
         <Text style={text.muted}>{offerPriceText(offer)}</Text>
       </View>
-      {first ? (
-        <GradientButton small title="Перейти" accent={accent} onPress={go} />
-      ) : (
-        <GhostButton small title="Перейти" onPress={go} />
-      )}
+      <GoButton seller={seller} first={first} accent={accent} onPress={go} />
     </Card>
+  );
+}
+
+const ACTIVATE = [{ name: 'activate' as const }];
+
+/**
+ * Every offer's button reads "Перейти"; a screen reader also needs the seller.
+ * The kit's buttons take no label, so on the phone an accessible wrapper stands in
+ * for the button (a double tap runs its activate action) and hides the inner one;
+ * in the browser, where that action does not exist, a labelled group names it.
+ */
+function GoButton({
+  seller,
+  first,
+  accent,
+  onPress,
+}: {
+  seller: string;
+  first: boolean;
+  accent: Accent;
+  onPress: () => void;
+}) {
+  const label = seller ? `Перейти к продавцу ${seller}` : 'Перейти к продавцу';
+  const button = first ? (
+    <GradientButton small title="Перейти" accent={accent} onPress={onPress} />
+  ) : (
+    <GhostButton small title="Перейти" onPress={onPress} />
+  );
+  if (Platform.OS === 'web') {
+    return (
+      <View role="group" aria-label={label}>
+        {button}
+      </View>
+    );
+  }
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'activate') onPress();
+      }}
+    >
+      <View aria-hidden>{button}</View>
+    </View>
   );
 }
 

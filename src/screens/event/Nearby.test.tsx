@@ -96,7 +96,7 @@ describe('Nearby: what it shows', () => {
     answer({ venue, places: [place()] });
     await shown();
     expect(screen.getAllByRole('link')).toHaveLength(1);
-    expect(screen.getByRole('link', { name: 'Маршрут' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Маршрут: Пекарня' })).toBeTruthy();
   });
 
   it('asks without the session parameter when no session is chosen', async () => {
@@ -142,7 +142,7 @@ describe('Nearby: actions', () => {
       places: [place({ bookUrl: 'https://tomesto.ru/p/1?utm_source=zk&utm_campaign=nearby_card' })],
     });
     await shown();
-    fireEvent.press(screen.getByRole('link', { name: 'Забронировать' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Забронировать: Пекарня' }));
     await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalled());
     expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls[0]?.[0]).toBe(
       'https://tomesto.ru/p/1?utm_source=zk&utm_campaign=app_nearby',
@@ -152,20 +152,33 @@ describe('Nearby: actions', () => {
   it('offers no booking for a link that is not a web address', async () => {
     answer({ venue, places: [place({ bookUrl: 'javascript:alert(document.cookie)' })] });
     await shown();
-    expect(screen.queryByRole('link', { name: 'Забронировать' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^Забронировать/ })).toBeNull();
   });
 
   it('dials the digits and the plus sign of the phone', async () => {
     answer({ venue, places: [place({ phone: '+7 (495) 123-45-67' })] });
     await shown();
-    fireEvent.press(screen.getByRole('link', { name: 'Позвонить' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Позвонить: Пекарня' }));
     expect(openURL).toHaveBeenCalledWith('tel:+74951234567');
+  });
+
+  it("tells the places' chips apart by the place's name", async () => {
+    answer({
+      venue,
+      places: [
+        place({ id: 'a', name: 'Бистро', phone: '+7 495 111-11-11' }),
+        place({ id: 'b', name: 'Чайная', phone: '+7 495 222-22-22' }),
+      ],
+    });
+    await shown();
+    fireEvent.press(screen.getByRole('link', { name: 'Позвонить: Чайная' }));
+    expect(openURL).toHaveBeenCalledWith('tel:+74952222222');
   });
 
   it('opens the walking route from the venue to the place', async () => {
     answer({ venue, places: [place()] });
     await shown();
-    fireEvent.press(screen.getByRole('link', { name: 'Маршрут' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Маршрут: Пекарня' }));
     expect(openURL).toHaveBeenCalledWith(
       `${MAPS_URL}/maps/?rtext=55.8253,37.3893~55.8261,37.3912&rtt=pd`,
     );

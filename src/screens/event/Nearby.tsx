@@ -62,20 +62,32 @@ export function Nearby({ eventId, sessionId }: NearbyProps) {
 function PlaceCard({ place, venue }: { place: NearbyPlace; venue: LocatedVenue }) {
   const info = placeInfoLine(place);
   const booking = bookingLink(place.bookUrl);
+  // Every card has the same three chips: the place's name tells them apart by ear.
+  const about = (action: string) => `${action}: ${place.name}`;
   return (
     <Card>
       <Text style={styles.name}>{place.name}</Text>
       {info ? <Text style={[text.small, styles.info]}>{info}</Text> : null}
       <View style={styles.actions}>
         {booking ? (
-          <ActionChip title="Забронировать" booking onPress={() => openInBrowser(booking, BRAND)} />
+          <ActionChip
+            title="Забронировать"
+            label={about('Забронировать')}
+            booking
+            onPress={() => openInBrowser(booking, BRAND)}
+          />
         ) : null}
         {hasPhone(place) ? (
-          <ActionChip title="Позвонить" onPress={() => openExternal(dialLink(place.phone))} />
+          <ActionChip
+            title="Позвонить"
+            label={about('Позвонить')}
+            onPress={() => openExternal(dialLink(place.phone))}
+          />
         ) : null}
         {hasRoute(place) ? (
           <ActionChip
             title="Маршрут"
+            label={about('Маршрут')}
             icon="walk-outline"
             onPress={() => openExternal(routeLink(venue, place))}
           />
@@ -87,11 +99,13 @@ function PlaceCard({ place, venue }: { place: NearbyPlace; venue: LocatedVenue }
 
 function ActionChip({
   title,
+  label,
   onPress,
   booking = false,
   icon,
 }: {
   title: string;
+  label: string;
   onPress: () => void;
   booking?: boolean;
   icon?: 'walk-outline';
@@ -99,6 +113,7 @@ function ActionChip({
   return (
     <Pressable
       accessibilityRole="link"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
