@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 1,
   },
-  boxChecked: { backgroundColor: BRAND.from, borderColor: BRAND.from },
+  boxChecked: { backgroundColor: BRAND.ink, borderColor: BRAND.ink },
   consentText: { flex: 1 },
   privacy: { marginLeft: 36, marginTop: -8, alignSelf: 'flex-start' },
   link: { textDecorationLine: 'underline' },

@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Children, Fragment } from 'react';
+import { Children, Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { IconName } from '@/ui/kit';
 import { C, F, R } from '@/ui/tokens';
 
 const DANGER = '#FF8A8A';
+/** Share of the whole row, padding included, that the value may take before it is shortened. */
+const VALUE_SHARE = 0.48;
 
 export interface RowProps {
   icon: IconName;
@@ -19,6 +22,11 @@ export interface RowProps {
 /** One line of a settings box; with an action it is a button with a chevron. */
 export function Row({ icon, title, value, onPress, danger = false }: RowProps) {
   const ink = danger ? DANGER : C.text;
+  // A percentage would be taken of the row's inner width, padding excluded, and
+  // cut an address such as the support mailbox that fits the share of the row.
+  const [rowWidth, setRowWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
+  const valueWidth = rowWidth > 0 ? Math.floor(rowWidth * VALUE_SHARE) : '48%';
   const content = (
     <>
       <Ionicons name={icon} size={22} color={ink} />
@@ -26,19 +34,30 @@ export function Row({ icon, title, value, onPress, danger = false }: RowProps) {
         {title}
       </Text>
       {value ? (
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[styles.value, { maxWidth: valueWidth }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {value}
         </Text>
       ) : null}
       {onPress ? <Ionicons name="chevron-forward" size={18} color={C.textTertiary} /> : null}
     </>
   );
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  if (!onPress) {
+    return (
+      <View style={styles.row} onLayout={onLayout}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={onPress}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.row, pressed && { opacity: 0.7 }]}
     >
       {content}
@@ -79,7 +98,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontFamily: F.bodyBold, fontSize: 15, lineHeight: 20 },
   value: {
-    maxWidth: '48%',
     flexShrink: 1,
     fontFamily: F.body,
     fontSize: 14,
