@@ -1,4 +1,10 @@
-import { fridayEvening, limitTitleFamilies, selectCollection, type CollectionContext, type CollectionSignals } from './collectionRules';
+import {
+  fridayEvening,
+  limitTitleFamilies,
+  selectCollection,
+  type CollectionContext,
+  type CollectionSignals,
+} from './collectionRules';
 import type { Event, Offer, Session } from './records';
 
 const ZONE = 'Europe/Moscow';
@@ -13,11 +19,24 @@ function msk(date: string, time = '19:00'): string {
 }
 
 function offer(over: Partial<Offer> = {}): Offer {
-  return { source: 'kudago', isFree: false, priceMin: 1500, url: 'https://seller.example/e/1', ...over };
+  return {
+    source: 'kudago',
+    isFree: false,
+    priceMin: 1500,
+    url: 'https://seller.example/e/1',
+    ...over,
+  };
 }
 
 function session(over: Partial<Session> = {}): Session {
-  return { id: 's', startsAt: msk('2025-03-06'), venue: 'Клуб «Грань»', tags: [], offers: [offer()], ...over };
+  return {
+    id: 's',
+    startsAt: msk('2025-03-06'),
+    venue: 'Клуб «Грань»',
+    tags: [],
+    offers: [offer()],
+    ...over,
+  };
 }
 
 let counter = 0;
@@ -52,7 +71,11 @@ describe('fridayEvening', () => {
   });
 
   it('qualifies a Friday session still running at 17:00, not one that started at 16:30 without an end', () => {
-    const running = event({ sessions: [session({ startsAt: msk('2025-03-07', '16:00'), endsAt: msk('2025-03-07', '18:00') })] });
+    const running = event({
+      sessions: [
+        session({ startsAt: msk('2025-03-07', '16:00'), endsAt: msk('2025-03-07', '18:00') }),
+      ],
+    });
     const early = event({ sessions: [session({ startsAt: msk('2025-03-07', '16:30') })] });
     expect(ids(selectCollection('friday', [running, early], context()))).toEqual([running.id]);
   });
@@ -60,20 +83,35 @@ describe('fridayEvening', () => {
 
 describe('selectCollection: windows and restriction', () => {
   it('keeps only the qualifying sessions and drops events left without any', () => {
-    const e = event({ sessions: [session({ id: 'in' }), session({ id: 'out', startsAt: msk('2025-03-20') }), session({ id: 'undated', startsAt: null })] });
+    const e = event({
+      sessions: [
+        session({ id: 'in' }),
+        session({ id: 'out', startsAt: msk('2025-03-20') }),
+        session({ id: 'undated', startsAt: null }),
+      ],
+    });
     const later = event({ sessions: [session({ startsAt: msk('2025-03-20') })] });
-    const result = selectCollection('standup', [e, later].map((x) => ({ ...x, category: 'standup' })), context());
+    const result = selectCollection(
+      'standup',
+      [e, later].map((x) => ({ ...x, category: 'standup' })),
+      context(),
+    );
     expect(result?.map((x) => x.sessions.map((s) => s.id))).toEqual([['in']]);
   });
 
   it.each([
     [3, 10],
     [4, 4],
-  ])('excursions: %i this week widens to the month only when fewer than 4 (gives %i)', (inWeek, count) => {
-    const week = Array.from({ length: inWeek }, () => event({ category: 'excursion' }));
-    const month = Array.from({ length: 10 - inWeek }, () => event({ category: 'excursion', sessions: [session({ startsAt: msk('2025-03-25') })] }));
-    expect(selectCollection('excursions', [...week, ...month], context())).toHaveLength(count);
-  });
+  ])(
+    'excursions: %i this week widens to the month only when fewer than 4 (gives %i)',
+    (inWeek, count) => {
+      const week = Array.from({ length: inWeek }, () => event({ category: 'excursion' }));
+      const month = Array.from({ length: 10 - inWeek }, () =>
+        event({ category: 'excursion', sessions: [session({ startsAt: msk('2025-03-25') })] }),
+      );
+      expect(selectCollection('excursions', [...week, ...month], context())).toHaveLength(count);
+    },
+  );
 
   it('gives nothing for an id that is not a collection', () => {
     expect(selectCollection('year', [event()], context())).toBeUndefined();
@@ -97,7 +135,10 @@ describe('selectCollection: stars', () => {
 
   it('reads the lowest price over all sessions; no price counts as 0', () => {
     const cheapLater = event({
-      sessions: [session({ offers: [offer({ priceMin: 5000 })] }), session({ id: 'x', startsAt: msk('2025-05-01'), offers: [offer({ priceMin: 300 })] })],
+      sessions: [
+        session({ offers: [offer({ priceMin: 5000 })] }),
+        session({ id: 'x', startsAt: msk('2025-05-01'), offers: [offer({ priceMin: 300 })] }),
+      ],
     });
     const unpriced = event({ sessions: [session({ offers: [offer({ priceMin: null })] })] });
     expect(selectCollection('stars', [cheapLater, unpriced], context())).toEqual([]);
@@ -105,8 +146,14 @@ describe('selectCollection: stars', () => {
 
   it('lists big venues first and keeps two events of one title family', () => {
     const pricey = event({ sessions: [session({ offers: [offer({ priceMin: 6000 })] })] });
-    const family = [1, 2, 3].map((n) => event({ title: `Группа «Кольцо»: тур ${n}`, sessions: [session({ venue: 'ВТБ Арена' })] }));
-    expect(ids(selectCollection('stars', [pricey, ...family], context()))).toEqual([family[0]?.id, family[1]?.id, pricey.id]);
+    const family = [1, 2, 3].map((n) =>
+      event({ title: `Группа «Кольцо»: тур ${n}`, sessions: [session({ venue: 'ВТБ Арена' })] }),
+    );
+    expect(ids(selectCollection('stars', [pricey, ...family], context()))).toEqual([
+      family[0]?.id,
+      family[1]?.id,
+      pricey.id,
+    ]);
   });
 });
 
@@ -119,16 +166,29 @@ describe('selectCollection: offers and hours', () => {
     [[offer({ priceMin: 1000 })], true],
     [[offer({ isFree: true }), offer({ source: 'yandex', priceMin: 700 })], true],
   ])('under-1000: offers %j → %p', (offers, qualifies) => {
-    expect(selectCollection('under-1000', [event({ sessions: [session({ offers })] })], context())).toHaveLength(qualifies ? 1 : 0);
+    expect(
+      selectCollection('under-1000', [event({ sessions: [session({ offers })] })], context()),
+    ).toHaveLength(qualifies ? 1 : 0);
   });
 
   it('under-1000 leaves out events without a category', () => {
-    expect(selectCollection('under-1000', [event({ category: 'all', sessions: [session({ offers: [offer({ priceMin: 500 })] })] })], context())).toEqual([]);
+    expect(
+      selectCollection(
+        'under-1000',
+        [event({ category: 'all', sessions: [session({ offers: [offer({ priceMin: 500 })] })] })],
+        context(),
+      ),
+    ).toEqual([]);
   });
 
   it('free takes sessions this week with a free offer', () => {
-    const free = event({ category: 'all', sessions: [session({ offers: [offer({ isFree: true })] })] });
-    const laterFree = event({ sessions: [session({ startsAt: msk('2025-03-20'), offers: [offer({ isFree: true })] })] });
+    const free = event({
+      category: 'all',
+      sessions: [session({ offers: [offer({ isFree: true })] })],
+    });
+    const laterFree = event({
+      sessions: [session({ startsAt: msk('2025-03-20'), offers: [offer({ isFree: true })] })],
+    });
     expect(ids(selectCollection('free', [free, laterFree, event()], context()))).toEqual([free.id]);
   });
 
@@ -148,8 +208,16 @@ describe('selectCollection: signals', () => {
     const small = event();
     const big = event();
     const none = event();
-    const signals = { priceDrops: { [small.id]: { before: 5000, now: 4000 }, [big.id]: { before: 2000, now: 1000 } } };
-    expect(ids(selectCollection('cheaper', [small, none, big], context(signals)))).toEqual([big.id, small.id]);
+    const signals = {
+      priceDrops: {
+        [small.id]: { before: 5000, now: 4000 },
+        [big.id]: { before: 2000, now: 1000 },
+      },
+    };
+    expect(ids(selectCollection('cheaper', [small, none, big], context(signals)))).toEqual([
+      big.id,
+      small.id,
+    ]);
   });
 
   it.each([
@@ -196,7 +264,11 @@ describe('selectCollection: sport by words and links', () => {
 
   it('orders matches by start, not by appeal', () => {
     const late = sport('Матч КХЛ 2');
-    const early = { ...sport('Матч КХЛ 1'), imageUrl: null, sessions: [session({ startsAt: msk('2025-03-06', '12:00') })] };
+    const early = {
+      ...sport('Матч КХЛ 1'),
+      imageUrl: null,
+      sessions: [session({ startsAt: msk('2025-03-06', '12:00') })],
+    };
     expect(ids(selectCollection('hockey', [late, early], context()))).toEqual([early.id, late.id]);
   });
 });
@@ -210,7 +282,9 @@ describe('selectCollection: classical words', () => {
     ['Вечер', 'Играет симфонический оркестр', true],
     ['Рок-вечер', null, false],
   ])('%s / %s → %p', (title, summary, qualifies) => {
-    expect(selectCollection('classic', [event({ title, summary })], context())).toHaveLength(qualifies ? 1 : 0);
+    expect(selectCollection('classic', [event({ title, summary })], context())).toHaveLength(
+      qualifies ? 1 : 0,
+    );
   });
 });
 
@@ -218,20 +292,46 @@ describe('appeal order', () => {
   it('puts an event offered by Ticketland and another seller, with picture and price, first', () => {
     const plain = event({ sessions: [session({ startsAt: msk('2025-03-05', '19:00') })] });
     const rich = event({
-      sessions: [session({ startsAt: msk('2025-03-07'), offers: [offer(), offer({ source: 'ticketland' })] })],
+      sessions: [
+        session({
+          startsAt: msk('2025-03-07'),
+          offers: [offer(), offer({ source: 'ticketland' })],
+        }),
+      ],
     });
-    expect(ids(selectCollection('standup', [plain, rich].map((e) => ({ ...e, category: 'standup' })), context()))).toEqual([rich.id, plain.id]);
+    expect(
+      ids(
+        selectCollection(
+          'standup',
+          [plain, rich].map((e) => ({ ...e, category: 'standup' })),
+          context(),
+        ),
+      ),
+    ).toEqual([rich.id, plain.id]);
   });
 
   it('breaks equal scores by first start, then input order', () => {
-    const [a, b, c] = ['2025-03-07', '2025-03-06', '2025-03-07'].map((d) => event({ category: 'standup', sessions: [session({ startsAt: msk(d) })] }));
-    expect(ids(selectCollection('standup', [a, b, c] as Event[], context()))).toEqual([b?.id, a?.id, c?.id]);
+    const [a, b, c] = ['2025-03-07', '2025-03-06', '2025-03-07'].map((d) =>
+      event({ category: 'standup', sessions: [session({ startsAt: msk(d) })] }),
+    );
+    expect(ids(selectCollection('standup', [a, b, c] as Event[], context()))).toEqual([
+      b?.id,
+      a?.id,
+      c?.id,
+    ]);
   });
 
   it('cinema lists pictured films first', () => {
-    const bare = event({ category: 'cinema', imageUrl: null, sessions: [session({ offers: [offer(), offer({ source: 'ticketland' })] })] });
+    const bare = event({
+      category: 'cinema',
+      imageUrl: null,
+      sessions: [session({ offers: [offer(), offer({ source: 'ticketland' })] })],
+    });
     const pictured = event({ category: 'cinema' });
-    expect(ids(selectCollection('cinema', [bare, pictured], context()))).toEqual([pictured.id, bare.id]);
+    expect(ids(selectCollection('cinema', [bare, pictured], context()))).toEqual([
+      pictured.id,
+      bare.id,
+    ]);
   });
 });
 
@@ -252,7 +352,11 @@ describe('windows follow the clock passed in', () => {
     const saturday = Date.parse('2025-03-08T15:00:00+03:00');
     const morning = event({ sessions: [session({ startsAt: msk('2025-03-08', '10:00') })] });
     const evening = event({ sessions: [session({ startsAt: msk('2025-03-09', '19:00') })] });
-    expect(ids(selectCollection('weekend', [morning, evening], context({}, saturday)))).toEqual([evening.id]);
-    expect(selectCollection('weekend', [morning, evening], context({}, saturday - 3 * HOUR))).toHaveLength(1);
+    expect(ids(selectCollection('weekend', [morning, evening], context({}, saturday)))).toEqual([
+      evening.id,
+    ]);
+    expect(
+      selectCollection('weekend', [morning, evening], context({}, saturday - 3 * HOUR)),
+    ).toHaveLength(1);
   });
 });

@@ -22,12 +22,20 @@ function session(over: Partial<Session> = {}): Session {
     startsAt: '2025-03-06T16:00:00Z',
     venue: 'ВТБ Арена',
     tags: [],
-    offers: [{ source: 'kudago', isFree: false, priceMin: 5000, url: 'https://seller.example/sport/hockey/1' }],
+    offers: [
+      {
+        source: 'kudago',
+        isFree: false,
+        priceMin: 5000,
+        url: 'https://seller.example/sport/hockey/1',
+      },
+    ],
     ...over,
   };
 }
 
-const picture = (n: number, tail = '') => `https://img.example/${String(n).padStart(8, '0')}-aaaa-4bbb-8ccc-${String(n).padStart(12, '0')}.jpg${tail}`;
+const picture = (n: number, tail = '') =>
+  `https://img.example/${String(n).padStart(8, '0')}-aaaa-4bbb-8ccc-${String(n).padStart(12, '0')}.jpg${tail}`;
 
 let counter = 0;
 function event(over: Partial<Event> = {}): Event {
@@ -52,10 +60,30 @@ function entry(id: string): Collection {
 describe('the collection table', () => {
   it('lists eighteen collections in build order', () => {
     expect(COLLECTION_IDS).toEqual([
-      'stars', 'free', 'friday', 'excursions', 'cinema', 'weekend', 'cheaper', 'new', 'date',
-      'kids-weekend', 'standup', 'games', 'sport', 'hockey', 'football', 'classic', 'under-1000', 'popular',
+      'stars',
+      'free',
+      'friday',
+      'excursions',
+      'cinema',
+      'weekend',
+      'cheaper',
+      'new',
+      'date',
+      'kids-weekend',
+      'standup',
+      'games',
+      'sport',
+      'hockey',
+      'football',
+      'classic',
+      'under-1000',
+      'popular',
     ]);
-    expect(COLLECTIONS.every((c) => c.colors.length === 2 && c.colors.every((x) => /^#[0-9a-f]{6}$/.test(x)))).toBe(true);
+    expect(
+      COLLECTIONS.every(
+        (c) => c.colors.length === 2 && c.colors.every((x) => /^#[0-9a-f]{6}$/.test(x)),
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -84,11 +112,15 @@ describe('buildCollection', () => {
   });
 
   it('keeps pictureless events and whole title families in fan collections only', () => {
-    const matches = [1, 2, 3].map((n) => event({ category: 'sport', title: `Хоккей КХЛ тур ${n}` }));
+    const matches = [1, 2, 3].map((n) =>
+      event({ category: 'sport', title: `Хоккей КХЛ тур ${n}` }),
+    );
     const bare = event({ category: 'sport', title: 'Матч КХЛ без картинки', imageUrl: null });
     expect(buildCollection(entry('hockey'), MSK, [...matches, bare], CONTEXT).count).toBe(4);
     const concerts = [...matches, bare].map((e) => ({ ...e, category: 'concert' }));
-    expect(buildCollection(entry('stars'), MSK, concerts, CONTEXT).events.map((e) => e.id)).toEqual([matches[0]?.id, matches[1]?.id]);
+    expect(buildCollection(entry('stars'), MSK, concerts, CONTEXT).events.map((e) => e.id)).toEqual(
+      [matches[0]?.id, matches[1]?.id],
+    );
   });
 
   it('cuts the list to 24 and looks for pictures only in the first 200', () => {
@@ -101,7 +133,9 @@ describe('buildCollection', () => {
   });
 
   it('fills the fan from pictured events of the pool before the listed ones', () => {
-    const bare = Array.from({ length: 5 }, (_, i) => event({ category: 'sport', title: `Матч ${i}`, imageUrl: null }));
+    const bare = Array.from({ length: 5 }, (_, i) =>
+      event({ category: 'sport', title: `Матч ${i}`, imageUrl: null }),
+    );
     const pictured = event({ category: 'sport', title: 'Матч с картинкой' });
     const built = buildCollection(entry('sport'), MSK, [...bare, pictured], CONTEXT);
     expect(built.covers).toEqual([pictured.imageUrl]);
@@ -112,19 +146,28 @@ describe('buildCollection', () => {
     const [a, b] = [event(), event()];
     const drops = { [a?.id ?? '']: { before: 2000, now: 1000 }, other: { before: 10, now: 5 } };
     const context = { ...CONTEXT, signals: { priceDrops: drops } };
-    expect(buildCollection(entry('cheaper'), MSK, [a, b] as Event[], context).drops).toEqual({ [a?.id ?? '']: drops[a?.id ?? ''] });
+    expect(buildCollection(entry('cheaper'), MSK, [a, b] as Event[], context).drops).toEqual({
+      [a?.id ?? '']: drops[a?.id ?? ''],
+    });
     expect(buildCollection(entry('stars'), MSK, [a, b] as Event[], context).drops).toBeUndefined();
   });
 
   it('builds an empty collection from no events', () => {
-    expect(buildCollection(entry('popular'), MSK, [], CONTEXT)).toMatchObject({ count: 0, events: [], covers: [], coverEvents: [] });
+    expect(buildCollection(entry('popular'), MSK, [], CONTEXT)).toMatchObject({
+      count: 0,
+      events: [],
+      covers: [],
+      coverEvents: [],
+    });
   });
 });
 
 describe('coverEvents', () => {
   it('takes one event per picture id, whatever size or query the address has', () => {
     const a = event({ imageUrl: picture(1, '?w=800') });
-    const b = event({ imageUrl: picture(1, '?w=400').replace('.jpg', '.png').replace('img.example', 'cdn.example') });
+    const b = event({
+      imageUrl: picture(1, '?w=400').replace('.jpg', '.png').replace('img.example', 'cdn.example'),
+    });
     const c = event({ imageUrl: picture(2) });
     expect(coverEvents([a, b, c], 3).map((x) => x.id)).toEqual([a.id, c.id]);
   });
@@ -144,7 +187,11 @@ describe('coverEvents', () => {
   it('prefers pictured events and fills with pictureless ones', () => {
     const bare = [1, 2, 3].map(() => event({ imageUrl: null }));
     const pictured = event();
-    expect(coverEvents([...bare, pictured]).map((c) => c.id)).toEqual([pictured.id, bare[0]?.id, bare[1]?.id]);
+    expect(coverEvents([...bare, pictured]).map((c) => c.id)).toEqual([
+      pictured.id,
+      bare[0]?.id,
+      bare[1]?.id,
+    ]);
     const fan = coverEvents(bare, 3);
     expect(fan).toHaveLength(3);
     expect(fan.every((c) => !('imageUrl' in c))).toBe(true);
@@ -152,7 +199,12 @@ describe('coverEvents', () => {
 
   it('treats a low-res picture as none', () => {
     const low = event({ imageUrl: 'https://img.example/placeholder.jpg' });
-    expect(coverEvents([low])[0]).toEqual({ id: low.id, title: low.title, category: 'concert', city: 'msk' });
+    expect(coverEvents([low])[0]).toEqual({
+      id: low.id,
+      title: low.title,
+      category: 'concert',
+      city: 'msk',
+    });
   });
 });
 
