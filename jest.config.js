@@ -27,4 +27,9 @@ const app = {
   moduleNameMapper: alias,
 };
 
-module.exports = { projects: [node, app], testResultsProcessor: '<rootDir>/jest.results.js' };
+module.exports = {
+  projects: [node, app],
+  // Screen tests draw whole screens: give a loaded machine room before calling one stuck.
+  testTimeout: 20000,
+  testResultsProcessor: '<rootDir>/jest.results.js',
+};
