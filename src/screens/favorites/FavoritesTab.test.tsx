@@ -155,6 +155,23 @@ describe('FavoritesTab: the list', () => {
     await renderWithStores(<FavoritesTab />);
     expect(screen.getByText('Целое')).toBeTruthy();
   });
+
+  it('draws an event whose other fields have the wrong types without failing', async () => {
+    const odd = {
+      id: 'odd',
+      title: 'Странное',
+      city: 7,
+      category: null,
+      imageUrl: 12,
+      venue: ['зал'],
+      tags: 'rock',
+      sessions: [{ startsAt: 5, endsAt: {}, offers: [null, { source: 3, priceMin: 'дёшево' }] }],
+    };
+    favorites([odd, event(FUTURE, { title: 'Целое' })]);
+    await renderWithStores(<FavoritesTab />);
+    expect(screen.getByText('Странное')).toBeTruthy();
+    expect(screen.getByText('Целое')).toBeTruthy();
+  });
 });
 
 describe('FavoritesTab: sharing', () => {
