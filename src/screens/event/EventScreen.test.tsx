@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthProvider } from '@/state/auth';
+import { CityProvider } from '@/state/city';
 
 import { EventScreen } from './EventScreen';
-import { event } from './fixtures';
+import { event, session } from './fixtures';
 import { fakeService, installFetch, type FakeService } from './fakeService';
 import { renderWithStores } from './testSupport';
 
@@ -72,5 +76,33 @@ describe('EventScreen', () => {
     await waitFor(() =>
       expect(service.calls.some((c) => c.path.startsWith('/v1/afisha'))).toBe(false),
     );
+  });
+
+  it('draws the event in the stored city\'s time zone even when the event arrives first', async () => {
+    // 23:30 in Moscow is already the next day in Екатеринбург: there both sessions share a day.
+    service.events.set(
+      'late',
+      event({
+        id: 'late',
+        sessions: [
+          session({ startsAt: '2030-03-01T23:30:00+03:00' }),
+          session({ startsAt: '2030-03-02T19:00:00+03:00' }),
+        ],
+      }),
+    );
+    mockParams = { id: 'late' };
+    const stored = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('ekb'), 50)));
+    render(
+      <AuthProvider>
+        <CityProvider>
+          <EventScreen />
+        </CityProvider>
+      </AuthProvider>,
+    );
+    expect(await screen.findByRole('button', { name: /^01:30/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^21:00/ })).toBeTruthy();
+    stored.mockRestore();
   });
 });

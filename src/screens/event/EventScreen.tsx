@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { getEvent, useApi } from '@/service';
+import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';
 import { C } from '@/ui/tokens';
 
@@ -21,18 +22,22 @@ const HEADER = { headerStyle: { backgroundColor: 'transparent' } } as const;
 export function EventScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
-  const { data, error, loading, refresh } = useApi(id === '' ? null : id, (signal) =>
+  // The view fixes its first day when it first draws, in the city's zone: it must not
+  // draw in the default city's zone while the stored choice is still being read.
+  const { ready } = useCity();
+  const { data, error, loading, refresh } = useApi(id !== '' && ready ? id : null, (signal) =>
     getEvent(id, signal),
   );
+  const waiting = loading || (id !== '' && !ready);
 
-  if (loading || error || !data) {
+  if (waiting || error || !data) {
     return (
       <View style={styles.state}>
         <Stack.Screen options={HEADER} />
         <StateView
-          loading={loading}
+          loading={waiting}
           error={error}
-          empty={!loading && !error}
+          empty={!waiting && !error}
           onRetry={refresh}
           emptyTitle="Событие не найдено"
           emptyText="Возможно, оно уже прошло или площадки обновили афишу."
