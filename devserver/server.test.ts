@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { cityById, dateInterval, matchKey, type Event, type Session } from '@/catalogue';
 
+import { cityTime } from './dates';
 import { appClient, startTestService, type TestService } from './testing';
 
 jest.setTimeout(30_000);
@@ -9,8 +10,11 @@ jest.setTimeout(30_000);
 let service: TestService;
 let api: Awaited<ReturnType<typeof appClient>>;
 
+// Noon of the start day in Екатеринбург: "today" there still has sessions whenever the tests run.
+const NOW = cityTime('Asia/Yekaterinburg', 0, '12:00');
+
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startTestService({ now: () => NOW });
   api = await appClient(service.url);
 });
 
@@ -55,14 +59,12 @@ describe('event search', () => {
   });
 
   it.each(['today', 'tomorrow', 'weekend', 'week', 'month'])('keeps the sessions of the date filter %s', async (date) => {
-    const before = Date.now();
     const { events } = await api.searchEvents({ city: 'ekb', date });
-    const interval = dateInterval(date, before, cityById('ekb').timeZone);
+    const interval = dateInterval(date, NOW, cityById('ekb').timeZone);
     expect(events.length).toBeGreaterThan(0);
     for (const event of events) {
       expect(event.sessions.length).toBeGreaterThan(0);
-      // The service read the clock a moment later than this test did.
-      expect(event.sessions.every((s) => inInterval(s, { start: (interval?.start ?? 0) - 60_000, end: interval?.end }))).toBe(true);
+      expect(event.sessions.every((s) => inInterval(s, interval ?? { start: NOW }))).toBe(true);
     }
   });
 
