@@ -147,6 +147,7 @@ describe('sign-in by code', () => {
     await page.getByLabel('Почта', { exact: true }).fill('a@b');
     await button(page, 'Получить код').click();
     expect(await message(page)).toBe(BAD_ADDRESS);
+    await h.shot(page, 'login-email-message');
 
     await page.getByLabel('Почта', { exact: true }).fill('  first@journey.test  ');
     await button(page, 'Получить код').click();

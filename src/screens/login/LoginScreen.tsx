@@ -271,7 +271,7 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 function Message({ text: value }: { text: string | null }) {
   if (!value) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.message}>
+    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.message}>
       {value}
     </Text>
   );
