@@ -24,6 +24,7 @@ const app = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/', '<rootDir>/src/flights/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   moduleNameMapper: alias,
 };
 
