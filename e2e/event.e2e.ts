@@ -12,7 +12,7 @@ import {
 } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
-import { useJourneys as startJourneys, type Page } from './harness';
+import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();
 
@@ -146,9 +146,9 @@ describe('an event offered by several sellers', () => {
     expect(await page.getByText('Лучшая цена', { exact: true }).count()).toBe(1);
     await expect(page.getByTestId('offer').first().innerText()).resolves.toContain('Лучшая цена');
     await h.shot(page, 'event-sellers');
-    await page.getByText('Где купить', { exact: true }).evaluate((node) =>
-      node.scrollIntoView({ block: 'start' }),
-    );
+    await page
+      .getByText('Где купить', { exact: true })
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await h.shot(page, 'event-sellers-offers');
 
     const second = offers[1]!;
@@ -156,7 +156,12 @@ describe('an event offered by several sellers', () => {
     page.context().on('request', (request) => {
       if (request.url().includes('/go/')) redirects.push(request.url());
     });
-    const [popup] = await Promise.all([page.waitForEvent('popup'), goButtons(page).nth(1).click()]);
+    // Each "Перейти" sits in a group named after its seller, for screen readers.
+    const secondGo = page
+      .getByRole('group', { name: `Перейти к продавцу ${sourceTitle(second.source)}`, exact: true })
+      .getByRole('button', { name: 'Перейти', exact: true });
+    expect(await secondGo.count()).toBe(1);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), secondGo.click()]);
     await popup.waitForLoadState();
     expect(redirects).toHaveLength(1);
     const go = new URL(redirects[0]!);
@@ -201,9 +206,9 @@ describe('choosing a day and a time', () => {
     await page.getByText(`До или после — рядом с площадкой «${expected.venue!.name}»`).waitFor();
     await page.getByText(expected.places[0]!.name, { exact: true }).first().waitFor();
     await h.shot(page, 'event-second-day');
-    await page.getByText('Где поужинать рядом', { exact: true }).evaluate((node) =>
-      node.scrollIntoView({ block: 'start' }),
-    );
+    await page
+      .getByText('Где поужинать рядом', { exact: true })
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await h.shot(page, 'event-nearby');
     expect(h.pageErrors).toEqual([]);
   });
@@ -345,9 +350,9 @@ describe('a cinema event', () => {
     expect(placesAsked).toBe(false);
     expect(await page.getByText('Где поужинать рядом').count()).toBe(0);
     await h.shot(page, 'event-cinema');
-    await page.getByText('Сеансы', { exact: true }).evaluate((node) =>
-      node.scrollIntoView({ block: 'start' }),
-    );
+    await page
+      .getByText('Сеансы', { exact: true })
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await h.shot(page, 'event-cinema-sessions');
     expect(h.pageErrors).toEqual([]);
   });

@@ -78,7 +78,7 @@ describe('EventScreen', () => {
     );
   });
 
-  it('draws the event in the stored city\'s time zone even when the event arrives first', async () => {
+  it("draws the event in the stored city's time zone even when the event arrives first", async () => {
     // 23:30 in Moscow is already the next day in Екатеринбург: there both sessions share a day.
     service.events.set(
       'late',
