@@ -1,5 +1,5 @@
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
-import { useJourneys as startJourneys, type Page } from './harness';
+import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();
 

@@ -2,7 +2,7 @@ import { formatPrice } from '@/catalogue';
 import { MONTH_TITLES, calendarPriceText, dayText } from '@/flights/texts';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
-import { useJourneys as startJourneys, type Page } from './harness';
+import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();
 
@@ -91,6 +91,11 @@ describe('the flights tab', () => {
     const shown = await cardTitles(page, /\nот /);
     expect(shown).toEqual(expected);
     await h.shot(page, 'avia-destinations');
+
+    const cheapest = expected[0] ?? '';
+    await button(page, new RegExp(`^${cheapest} `)).click();
+    await page.getByText('Самые дешёвые дни').waitFor();
+    await expect(page.getByLabel('Куда', { exact: true }).inputValue()).resolves.toBe(cheapest);
     expect(h.pageErrors).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@
  *
  * Usage in a journey file (e2e/<area>.e2e.ts):
  *
- *   import { useJourneys } from './harness';
- *   const h = useJourneys();
+ *   import { startJourneys } from './harness';
+ *   const h = startJourneys();
  *   it('opens the afisha tab', async () => {
  *     const page = await h.open('/afisha');            // fresh browser context, 390×844
  *     await page.getByRole('tab', { name: /Афиша/ }).click();
@@ -70,7 +70,7 @@ export interface Harness {
   shot(page: Page, name: string): Promise<string>;
 }
 
-export function useJourneys(): Harness {
+export function startJourneys(): Harness {
   const apiUrl = process.env.E2E_API_URL;
   const webDir = process.env.E2E_WEB_DIR;
   const artifacts = process.env.E2E_ARTIFACTS_DIR;
@@ -163,3 +163,6 @@ export function useJourneys(): Harness {
   };
   return harness;
 }
+
+/** Former name of `startJourneys`. */
+export const useJourneys = startJourneys;

@@ -1,7 +1,7 @@
 import { matchKey } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
-import { useJourneys as startJourneys, type Page } from './harness';
+import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();
 
