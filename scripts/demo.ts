@@ -4,8 +4,9 @@
  * to open. Ctrl-C stops both.
  *
  * Settings: PORT (service, default 8787), WEB_PORT (app, default 8081),
- * HOST (default 127.0.0.1), DEMO_REUSE_BUILD=1 (skip the build when the last one
- * was made for the same service address).
+ * HOST (default 127.0.0.1), DEV_OUTBOX (file of mailed sign-in codes, default
+ * .demo/outbox.jsonl), DEMO_REUSE_BUILD=1 (skip the build when the last one was
+ * made for the same service address).
  */
 import { join } from 'node:path';
 
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
     await buildWeb(webDir, apiUrl, { quiet: true });
   }
 
-  const service = await startServer({ host, port });
+  // Sign-in codes are mailed to this file only, never to the console.
+  const outbox = process.env.DEV_OUTBOX ?? join(ROOT, '.demo', 'outbox.jsonl');
+  const service = await startServer({ host, port, outbox });
   const web = await serveStatic(webDir, { host, port: webPort });
   console.log(
     `\nЗалКомпас demo: open ${web.url}\n(catalogue service at ${service.url}; Ctrl-C stops)`,
