@@ -13,7 +13,12 @@ const node = {
   roots: ['<rootDir>/src/catalogue', '<rootDir>/src/flights', '<rootDir>/devserver'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  moduleNameMapper: alias,
+  moduleNameMapper: {
+    ...alias,
+    // The Expo babel preset turns EXPO_PUBLIC_* reads into this ES module, which
+    // plain Node cannot load untransformed; it only re-exports process.env.
+    '^expo/virtual/env$': '<rootDir>/jest.env.js',
+  },
 };
 
 /** Screens, kit, stores and the request layer run under the React Native preset. */
