@@ -92,6 +92,21 @@ describe('buttons', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['GradientButton', GradientButton],
+    ['GhostButton', GhostButton],
+  ])('%s takes a label that tells same-titled buttons apart', (_, Button) => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <Button title="Перейти" accessibilityLabel="Перейти к продавцу Timepad" />
+        <Button title="Перейти" accessibilityLabel="Перейти к продавцу Кассир" onPress={onPress} />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Перейти к продавцу Кассир' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('GradientButton without onPress ignores taps', () => {
     render(<GradientButton title="Получить код" />);
     expect(() =>

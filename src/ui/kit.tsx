@@ -115,6 +115,8 @@ export interface GradientButtonProps {
   small?: boolean;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, where the title alone says too little; the title by default. */
+  accessibilityLabel?: string;
 }
 
 export function GradientButton({
@@ -124,10 +126,13 @@ export function GradientButton({
   small = false,
   icon,
   style,
+  accessibilityLabel,
 }: GradientButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      // The label keeps the icon glyph out of the button's name on the web.
+      accessibilityLabel={accessibilityLabel ?? title}
       onPress={onPress}
       style={({ pressed }) => [pressed && { opacity: 0.85 }, style]}
     >
@@ -147,12 +152,21 @@ export interface GhostButtonProps {
   onPress?: () => void;
   small?: boolean;
   icon?: IconName;
+  /** What a screen reader says, where the title alone says too little; the title by default. */
+  accessibilityLabel?: string;
 }
 
-export function GhostButton({ title, onPress, small = false, icon }: GhostButtonProps) {
+export function GhostButton({
+  title,
+  onPress,
+  small = false,
+  icon,
+  accessibilityLabel,
+}: GhostButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
