@@ -1,5 +1,5 @@
 /**
- * City time and matching keys (Parts 1.2, 1.3).
+ * City time and matching keys.
  *
  * `zonedParts` against a reused `Intl.DateTimeFormat#formatToParts` with the same
  * fields (the baseline does not even read the parts into a record), on the same
