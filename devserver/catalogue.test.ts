@@ -6,7 +6,14 @@ const START = Date.parse('2025-03-05T07:00:00Z');
 const BASE = 'http://127.0.0.1:9';
 
 function session(over: Partial<FeedSession> = {}): FeedSession {
-  return { day: 1, time: '19:00', venue: 'Клуб «Грань»', price: 'от 1 500 ₽', path: '/event/1', ...over };
+  return {
+    day: 1,
+    time: '19:00',
+    venue: 'Клуб «Грань»',
+    price: 'от 1 500 ₽',
+    path: '/event/1',
+    ...over,
+  };
 }
 
 function record(over: Partial<FeedRecord> = {}): FeedRecord {
@@ -22,7 +29,11 @@ function record(over: Partial<FeedRecord> = {}): FeedRecord {
   };
 }
 
-function catalogue(feeds: Feed[] | (() => Feed[]), now = () => START, sellerUrls: 'local' | 'real' = 'local') {
+function catalogue(
+  feeds: Feed[] | (() => Feed[]),
+  now = () => START,
+  sellerUrls: 'local' | 'real' = 'local',
+) {
   const c = new Catalogue({ baseUrl: BASE, feeds, now, start: START, sellerUrls });
   c.ingest();
   return c;
@@ -40,16 +51,32 @@ describe('ingestion of seller records', () => {
       imageUrl: `${BASE}/img/00000000-0000-4000-a000-000000000001.png?w=600`,
     });
     expect(event?.sessions[0]).toMatchObject({
-      startsAt: new Date(cityTime('Europe/Moscow', 1, '19:00', START)).toISOString().replace('.000Z', 'Z'),
-      offers: [{ source: 'timepad', priceMin: 1500, isFree: false, url: `${BASE}/seller/timepad/event/1` }],
+      startsAt: new Date(cityTime('Europe/Moscow', 1, '19:00', START))
+        .toISOString()
+        .replace('.000Z', 'Z'),
+      offers: [
+        { source: 'timepad', priceMin: 1500, isFree: false, url: `${BASE}/seller/timepad/event/1` },
+      ],
     });
     expect(event?.sessions[0]?.startsAt).toBe('2025-03-06T16:00:00Z');
   });
 
   it('merges the same event from two sellers and folds a date-only session into the timed one', () => {
     const c = catalogue([
-      { source: 'kudago', records: [record({ labels: ['concert'], sessions: [session({ time: undefined })] })] },
-      { source: 'yandex', records: [record({ id: '9', title: 'ГРУППА "КОЛЬЦО"', sessions: [session({ time: '19:10', price: '900 ₽' })] })] },
+      {
+        source: 'kudago',
+        records: [record({ labels: ['concert'], sessions: [session({ time: undefined })] })],
+      },
+      {
+        source: 'yandex',
+        records: [
+          record({
+            id: '9',
+            title: 'ГРУППА "КОЛЬЦО"',
+            sessions: [session({ time: '19:10', price: '900 ₽' })],
+          }),
+        ],
+      },
     ]);
     expect(c.events).toHaveLength(1);
     expect(c.events[0]?.sessions).toHaveLength(1);
@@ -60,7 +87,9 @@ describe('ingestion of seller records', () => {
   });
 
   it('writes the standard description for a short summary', () => {
-    const c = catalogue([{ source: 'kudago', records: [record({ description: '<b>Концерт</b>' })] }]);
+    const c = catalogue([
+      { source: 'kudago', records: [record({ description: '<b>Концерт</b>' })] },
+    ]);
     expect(c.events[0]?.summary).toMatch(/^Концерт на площадке «Клуб Грань», Москва\. Сравниваем/);
   });
 
@@ -76,6 +105,28 @@ describe('ingestion of seller records', () => {
       },
     ]);
     expect(c.events.map((e) => e.title)).toEqual(['Выставка «Космос»']);
+  });
+
+  it('keeps an event announced without sessions reachable by id, but out of search and collections', () => {
+    const c = catalogue([
+      {
+        source: 'kudago',
+        records: [
+          record({
+            id: 'soon',
+            title: 'Фестиваль «Весенний джаз»',
+            labels: ['Фестивали'],
+            sessions: [],
+          }),
+        ],
+      },
+    ]);
+    expect(c.event('kudago-soon')).toMatchObject({
+      title: 'Фестиваль «Весенний джаз»',
+      sessions: [],
+    });
+    expect(c.search({ city: 'msk' })).toEqual([]);
+    expect(c.collectionList('msk').every((collection) => collection.count === 0)).toBe(true);
   });
 
   it('skips malformed records and reports unreadable feeds', () => {
@@ -107,8 +158,19 @@ describe('ingestion of seller records', () => {
   });
 
   it('leads offers to the sellers’ own sites when so configured', () => {
-    const c = catalogue([{ source: 'ticketland', records: [record({ sessions: [session({ path: '/sport/hockey/7' })] })] }], () => START, 'real');
-    expect(c.events[0]?.sessions[0]?.offers[0]?.url).toBe('https://www.ticketland.ru/sport/hockey/7');
+    const c = catalogue(
+      [
+        {
+          source: 'ticketland',
+          records: [record({ sessions: [session({ path: '/sport/hockey/7' })] })],
+        },
+      ],
+      () => START,
+      'real',
+    );
+    expect(c.events[0]?.sessions[0]?.offers[0]?.url).toBe(
+      'https://www.ticketland.ru/sport/hockey/7',
+    );
   });
 });
 
@@ -120,15 +182,37 @@ describe('signals between ingestions', () => {
       record({ sessions: [session({ price })] }),
       record({ id: '2', title: 'Другой концерт', sessions: [session({ price: '500 ₽' })] }),
     ];
-    const c = catalogue(() => [{ source: 'kudago', records: records() }], () => now);
+    const c = catalogue(
+      () => [{ source: 'kudago', records: records() }],
+      () => now,
+    );
     expect(c.collection('msk', 'cheaper')?.count).toBe(0);
     price = 'от 2 000 ₽';
     c.click('kudago-2');
     now += 60 * 60 * 1000;
     c.ingest();
-    expect(c.collection('msk', 'cheaper')?.drops).toEqual({ 'kudago-1': { before: 3000, now: 2000 } });
+    expect(c.collection('msk', 'cheaper')?.drops).toEqual({
+      'kudago-1': { before: 3000, now: 2000 },
+    });
     expect(c.collection('msk', 'popular')?.events.map((e) => e.id)).toEqual(['kudago-2']);
     expect(c.collection('msk', 'new')?.count).toBe(2);
+  });
+
+  it('counts a second cut from the price before the first one', () => {
+    let price = 'от 3 000 ₽';
+    let now = START;
+    const c = catalogue(
+      () => [{ source: 'kudago', records: [record({ sessions: [session({ price })] })] }],
+      () => now,
+    );
+    for (const next of ['от 2 000 ₽', 'от 1 500 ₽']) {
+      price = next;
+      now += 60 * 60 * 1000;
+      c.ingest();
+    }
+    expect(c.collection('msk', 'cheaper')?.drops).toEqual({
+      'kudago-1': { before: 3000, now: 1500 },
+    });
   });
 });
 
@@ -137,9 +221,21 @@ describe('search', () => {
     {
       source: 'kudago',
       records: [
-        record({ id: '1', title: 'Вечер органной музыки: Бах и Гендель на закате у реки в старом городе' }),
-        record({ id: '2', title: 'Бесплатная лекция', labels: ['Лекции'], sessions: [session({ day: 3, price: 'Бесплатно', free: true })] }),
-        record({ id: '3', title: 'Без даты', sessions: [session({ day: undefined, time: undefined })] }),
+        record({
+          id: '1',
+          title: 'Вечер органной музыки: Бах и Гендель на закате у реки в старом городе',
+        }),
+        record({
+          id: '2',
+          title: 'Бесплатная лекция',
+          labels: ['Лекции'],
+          sessions: [session({ day: 3, price: 'Бесплатно', free: true })],
+        }),
+        record({
+          id: '3',
+          title: 'Без даты',
+          sessions: [session({ day: undefined, time: undefined })],
+        }),
       ],
     },
   ]);

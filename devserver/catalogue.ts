@@ -112,7 +112,8 @@ export class Catalogue {
 
   private sellerUrl(source: string, path: string): string {
     const safePath = path.startsWith('/') ? path : `/${path}`;
-    if (this.options.sellerUrls === 'real') return `${SELLER_SITES[source] ?? `https://${source}.ru`}${safePath}`;
+    if (this.options.sellerUrls === 'real')
+      return `${SELLER_SITES[source] ?? `https://${source}.ru`}${safePath}`;
     return `${this.options.baseUrl}/seller/${encodeURIComponent(source)}${safePath}`;
   }
 
@@ -122,7 +123,13 @@ export class Catalogue {
     return /^https?:\/\//.test(address) ? address : undefined;
   }
 
-  private session(source: string, record: FeedRecord, raw: FeedSession, index: number, timeZone: string): Session {
+  private session(
+    source: string,
+    record: FeedRecord,
+    raw: FeedSession,
+    index: number,
+    timeZone: string,
+  ): Session {
     const start = this.options.start ?? SERVICE_START;
     const tags = Array.isArray(raw.tags) ? raw.tags.filter((tag) => typeof tag === 'string') : [];
     const session: Session = { id: `${source}-${record.id}-${index}`, tags, offers: [] };
@@ -135,7 +142,11 @@ export class Catalogue {
     }
     if (typeof raw.venue === 'string' && raw.venue) session.venue = raw.venue;
     if (typeof raw.address === 'string' && raw.address) session.address = raw.address;
-    const offer: Offer = { source, isFree: raw.free === true, url: this.sellerUrl(source, String(raw.path ?? `/event/${record.id}`)) };
+    const offer: Offer = {
+      source,
+      isFree: raw.free === true,
+      url: this.sellerUrl(source, String(raw.path ?? `/event/${record.id}`)),
+    };
     const price = parsePriceRange(typeof raw.price === 'string' ? raw.price : undefined);
     if (price.min != null) offer.priceMin = price.min;
     session.offers.push(offer);
@@ -159,10 +170,15 @@ export class Catalogue {
       id: `${source}-${record.id}`,
       title: record.title.trim(),
       city: record.city,
-      category: inferCategory(Array.isArray(record.labels) ? record.labels.filter((l) => typeof l === 'string') : [], record.title),
+      category: inferCategory(
+        Array.isArray(record.labels) ? record.labels.filter((l) => typeof l === 'string') : [],
+        record.title,
+      ),
       sessions: record.sessions.map((raw, i) => this.session(source, record, raw, i, timeZone)),
     };
-    const summary = plainText(typeof record.description === 'string' ? record.description : undefined);
+    const summary = plainText(
+      typeof record.description === 'string' ? record.description : undefined,
+    );
     if (summary) event.summary = summary;
     const imageUrl = this.picture(record.picture);
     if (imageUrl) event.imageUrl = imageUrl;
@@ -183,7 +199,10 @@ export class Catalogue {
       this.lastFeeds = feeds;
     } catch (error) {
       // Keep serving what the last reading gave.
-      this.failures.push({ source: 'feeds', error: error instanceof Error ? error.message : 'unreadable' });
+      this.failures.push({
+        source: 'feeds',
+        error: error instanceof Error ? error.message : 'unreadable',
+      });
     }
     for (const feed of feeds) {
       const source = typeof feed?.source === 'string' ? feed.source : '';
@@ -209,9 +228,15 @@ export class Catalogue {
     }
 
     const merged = mergeEvents(inputs)
-      .map((event) => (isShortSummary(event.summary) ? { ...event, summary: fallbackSummary(event) } : event))
-      .map((event) => withoutStartedRuns(event, now))
-      .filter((event) => event.sessions.length > 0);
+      .map((event) =>
+        isShortSummary(event.summary) ? { ...event, summary: fallbackSummary(event) } : event,
+      )
+      .flatMap((event) => {
+        const kept = withoutStartedRuns(event, now);
+        // An event announced without dates stays reachable by its id; one whose
+        // every session was a run already under way has nothing left to offer.
+        return kept.sessions.length > 0 || event.sessions.length === 0 ? [kept] : [];
+      });
 
     this.events = merged;
     this.byId = new Map(merged.map((event) => [event.id, event]));
@@ -236,13 +261,18 @@ export class Catalogue {
     for (const event of events) {
       const seed = history.get(mergeKey(event));
       if (this.firstSeenAt[event.id] === undefined) {
-        this.firstSeenAt[event.id] = isoText(seed?.seenDaysAgo != null ? start - seed.seenDaysAgo * DAY_MS : now);
+        this.firstSeenAt[event.id] = isoText(
+          seed?.seenDaysAgo != null ? start - seed.seenDaysAgo * DAY_MS : now,
+        );
       }
       if (seed?.clicks) this.clicks[event.id] = (this.clicks[event.id] ?? 0) + seed.clicks;
       const current = minPrice(event);
       const previous = this.lastMin.get(event.id) ?? seed?.wasPrice;
       if (current != null && previous != null && previous > 0 && current < previous) {
-        this.drops.set(event.id, { before: previous, now: current, at: now });
+        // A second cut while the first is still shown counts from the price before both.
+        const earlier = this.drops.get(event.id);
+        const before = earlier && earlier.before > previous ? earlier.before : previous;
+        this.drops.set(event.id, { before, now: current, at: now });
       } else if (current != null) {
         const drop = this.drops.get(event.id);
         if (drop && current >= drop.before) this.drops.delete(event.id);
@@ -267,7 +297,10 @@ export class Catalogue {
       const events = this.byCity.get(city.id) ?? [];
       const built = new Map<string, CollectionDetail>();
       for (const entry of COLLECTIONS) {
-        built.set(entry.id, buildCollection(entry, city, events, { now, timeZone: city.timeZone, signals }));
+        built.set(
+          entry.id,
+          buildCollection(entry, city, events, { now, timeZone: city.timeZone, signals }),
+        );
       }
       this.collections.set(city.id, built);
     }
@@ -303,7 +336,8 @@ export class Catalogue {
     const query = filter.q ? searchKey(filter.q) : '';
     const result: Event[] = [];
     for (const event of this.cityEvents(filter.city)) {
-      if (filter.category && filter.category !== 'all' && event.category !== filter.category) continue;
+      if (filter.category && filter.category !== 'all' && event.category !== filter.category)
+        continue;
       if (query && !(this.keys.get(event.id) ?? '').includes(query)) continue;
       const sessions = filter.interval
         ? event.sessions.filter((s) => inInterval(s, filter.interval as Interval))
@@ -321,7 +355,8 @@ export function sourcesOf(events: readonly Event[]): { id: string; count: number
   const counts = new Map<string, number>();
   for (const event of events) {
     const seen = new Set<string>();
-    for (const session of event.sessions) for (const offer of session.offers) seen.add(offer.source);
+    for (const session of event.sessions)
+      for (const offer of session.offers) seen.add(offer.source);
     for (const source of seen) counts.set(source, (counts.get(source) ?? 0) + 1);
   }
   return [...counts].map(([id, count]) => ({ id, count }));

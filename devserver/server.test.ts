@@ -20,7 +20,10 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-async function raw(path: string, init?: RequestInit): Promise<{ status: number; body: unknown; headers: Headers }> {
+async function raw(
+  path: string,
+  init?: RequestInit,
+): Promise<{ status: number; body: unknown; headers: Headers }> {
   const res = await fetch(`${service.url}${path}`, { redirect: 'manual', ...init });
   const text = await res.text();
   let body: unknown = text;
@@ -52,21 +55,27 @@ describe('event search', () => {
     }
   });
 
-  it.each(['concert', 'cinema', 'sport', 'excursion', 'games'])('filters by category %s', async (category) => {
-    const { events } = await api.searchEvents({ city: 'msk', category });
-    expect(events.length).toBeGreaterThan(0);
-    expect(events.every((e) => e.category === category)).toBe(true);
-  });
+  it.each(['concert', 'cinema', 'sport', 'excursion', 'games'])(
+    'filters by category %s',
+    async (category) => {
+      const { events } = await api.searchEvents({ city: 'msk', category });
+      expect(events.length).toBeGreaterThan(0);
+      expect(events.every((e) => e.category === category)).toBe(true);
+    },
+  );
 
-  it.each(['today', 'tomorrow', 'weekend', 'week', 'month'])('keeps the sessions of the date filter %s', async (date) => {
-    const { events } = await api.searchEvents({ city: 'ekb', date });
-    const interval = dateInterval(date, NOW, cityById('ekb').timeZone);
-    expect(events.length).toBeGreaterThan(0);
-    for (const event of events) {
-      expect(event.sessions.length).toBeGreaterThan(0);
-      expect(event.sessions.every((s) => inInterval(s, interval ?? { start: NOW }))).toBe(true);
-    }
-  });
+  it.each(['today', 'tomorrow', 'weekend', 'week', 'month'])(
+    'keeps the sessions of the date filter %s',
+    async (date) => {
+      const { events } = await api.searchEvents({ city: 'ekb', date });
+      const interval = dateInterval(date, NOW, cityById('ekb').timeZone);
+      expect(events.length).toBeGreaterThan(0);
+      for (const event of events) {
+        expect(event.sessions.length).toBeGreaterThan(0);
+        expect(event.sessions.every((s) => inInterval(s, interval ?? { start: NOW }))).toBe(true);
+      }
+    },
+  );
 
   it('gives free events only with the free flag', async () => {
     const { events } = await api.searchEvents({ city: 'msk', free: true });
@@ -78,7 +87,10 @@ describe('event search', () => {
     const { events } = await api.searchEvents({ city: 'msk', category: 'theater' });
     const title = events[0]?.title ?? '';
     const word = title.split(/\s+/).find((w) => matchKey(w).length >= 4) ?? title;
-    const found = await api.searchEvents({ city: 'msk', q: `  ${word.toLocaleUpperCase('ru').replace(/Е/g, 'Ё')}  ` });
+    const found = await api.searchEvents({
+      city: 'msk',
+      q: `  ${word.toLocaleUpperCase('ru').replace(/Е/g, 'Ё')}  `,
+    });
     expect(found.events.map((e) => e.id)).toContain(events[0]?.id);
     expect((await api.searchEvents({ city: 'msk', q: 'щщщщщщ' })).events).toEqual([]);
   });
@@ -98,7 +110,40 @@ describe('one event', () => {
     const { events } = await api.searchEvents({ city: 'spb' });
     const event = await api.getEvent(events[0]?.id ?? '');
     expect(event.id).toBe(events[0]?.id);
-    await expect(api.getEvent('нет такого')).rejects.toMatchObject({ code: 'not_found', status: 404 });
+    await expect(api.getEvent('нет такого')).rejects.toMatchObject({
+      code: 'not_found',
+      status: 404,
+    });
+  });
+});
+
+describe('sample events that journeys open by id', () => {
+  const sellersOf = (session: Session) => session.offers.map((offer) => offer.source);
+
+  it('has a ballet whose busiest show of the day is not its first', async () => {
+    const event = await api.getEvent('afisharu-msk-two-shows-demo');
+    const days = new Set(event.sessions.map((s) => s.startsAt?.slice(0, 10)));
+    expect(event.category).toBe('theater');
+    expect(days.size).toBe(1);
+    expect(event.sessions.map((s) => sellersOf(s).length)).toEqual([1, 1, 3]);
+    expect(new Set(event.sessions.map((s) => s.venue)).size).toBe(2);
+  });
+
+  it.each([
+    ['kudago-msk-ended-demo', 'Осенние голоса'],
+    ['kudago-msk-no-sessions-demo', 'Весенний джаз'],
+  ])('gives %s by id, though search does not list it', async (id, words) => {
+    const event = await api.getEvent(id);
+    expect(event.sessions.every((s) => s.startsAt != null && Date.parse(s.startsAt) < NOW)).toBe(
+      true,
+    );
+    const { events } = await api.searchEvents({ city: 'msk', q: words });
+    expect(events.map((e) => e.id)).not.toContain(id);
+  });
+
+  it('has the ended concert with sessions and the festival without any', async () => {
+    expect((await api.getEvent('kudago-msk-ended-demo')).sessions).toHaveLength(2);
+    expect((await api.getEvent('kudago-msk-no-sessions-demo')).sessions).toEqual([]);
   });
 });
 
@@ -117,7 +162,10 @@ describe('collections', () => {
 
   it('answers 404 for an unknown collection and 400 without a city', async () => {
     await expect(api.getCollection('msk', 'year')).rejects.toMatchObject({ status: 404 });
-    expect(await raw('/v1/afisha/collections')).toMatchObject({ status: 400, body: { error: 'bad_city' } });
+    expect(await raw('/v1/afisha/collections')).toMatchObject({
+      status: 400,
+      body: { error: 'bad_city' },
+    });
   });
 });
 
@@ -126,10 +174,19 @@ describe('nearby places', () => {
     const { events } = await api.searchEvents({ city: 'kzn', category: 'theater' });
     const event = events[0] as Event;
     const result = await api.getNearby(event.id, event.sessions[0]?.id);
-    expect(result.venue).toMatchObject({ name: event.sessions[0]?.venue, lat: expect.any(Number), lon: expect.any(Number) });
+    expect(result.venue).toMatchObject({
+      name: event.sessions[0]?.venue,
+      lat: expect.any(Number),
+      lon: expect.any(Number),
+    });
     expect(result.places.length).toBeGreaterThan(2);
     for (const place of result.places) {
-      expect(place).toMatchObject({ id: expect.any(String), name: expect.any(String), kind: expect.any(String), distance: expect.any(Number) });
+      expect(place).toMatchObject({
+        id: expect.any(String),
+        name: expect.any(String),
+        kind: expect.any(String),
+        distance: expect.any(Number),
+      });
     }
     const distances = result.places.map((p) => p.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -147,7 +204,9 @@ describe('seller redirect', () => {
     const event = events.find((e) => e.sessions.some((s) => s.offers.length > 1)) as Event;
     const session = event.sessions.find((s) => s.offers.length > 1) as Session;
     const offer = session.offers[1];
-    const answer = await raw(`/go/${encodeURIComponent(event.id)}/${offer?.source}?from=app&session=${encodeURIComponent(session.id)}`);
+    const answer = await raw(
+      `/go/${encodeURIComponent(event.id)}/${offer?.source}?from=app&session=${encodeURIComponent(session.id)}`,
+    );
     expect(answer.status).toBe(302);
     expect(answer.headers.get('location')).toBe(offer?.url);
     const page = await fetch(offer?.url ?? '');
@@ -155,12 +214,11 @@ describe('seller redirect', () => {
     expect(await page.text()).toContain('<h1>');
   });
 
-  it.each([
-    ['/go/none/kudago'],
-    ['/go/EVENT/nobody'],
-  ])('%s → 404', async (path) => {
+  it.each([['/go/none/kudago'], ['/go/EVENT/nobody']])('%s → 404', async (path) => {
     const { events } = await api.searchEvents({ city: 'msk' });
-    expect((await raw(path.replace('EVENT', encodeURIComponent(events[0]?.id ?? '')))).status).toBe(404);
+    expect((await raw(path.replace('EVENT', encodeURIComponent(events[0]?.id ?? '')))).status).toBe(
+      404,
+    );
   });
 });
 
@@ -168,7 +226,11 @@ describe('site pages and pictures', () => {
   it('serves the pages the app links to as HTML', async () => {
     const { events } = await api.searchEvents({ city: 'msk' });
     const [first] = await api.getCollections('msk');
-    for (const path of ['/privacy', `/msk/event/${encodeURIComponent(events[0]?.id ?? '')}`, `/msk/podborki/${first?.id}`]) {
+    for (const path of [
+      '/privacy',
+      `/msk/event/${encodeURIComponent(events[0]?.id ?? '')}`,
+      `/msk/podborki/${first?.id}`,
+    ]) {
       const res = await fetch(`${service.url}${path}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toContain('text/html');
@@ -194,7 +256,11 @@ describe('errors and CORS', () => {
     ['POST', '/v1/app-errors', 413, 'too_large', JSON.stringify({ message: 'x'.repeat(70_000) })],
     ['PUT', '/v1/afisha/events', 405, 'method_not_allowed', undefined],
   ])('%s %s → %i %s', async (method, path, status, error, body) => {
-    const answer = await raw(path, { method, body, headers: { 'Content-Type': 'application/json' } });
+    const answer = await raw(path, {
+      method,
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(answer).toMatchObject({ status, body: { error } });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
@@ -202,18 +268,33 @@ describe('errors and CORS', () => {
   it('answers the preflight for the headers the app sends', async () => {
     const res = await fetch(`${service.url}/v1/me/favorites/x`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,x-client' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,x-client',
+      },
     });
     expect(res.status).toBe(204);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['accept', 'x-client', 'x-app-features', 'content-type', 'authorization']) expect(allowed).toContain(header);
+    for (const header of ['accept', 'x-client', 'x-app-features', 'content-type', 'authorization'])
+      expect(allowed).toContain(header);
     expect(res.headers.get('access-control-allow-methods')).toContain('DELETE');
   });
 });
 
 describe('error reports', () => {
   it('appends a bounded report to the log file', async () => {
-    expect(await raw('/v1/app-errors', { method: 'POST', body: JSON.stringify({ message: 'м'.repeat(600), fatal: true, where: 'global', extra: 'x' }) })).toMatchObject({ status: 200 });
+    expect(
+      await raw('/v1/app-errors', {
+        method: 'POST',
+        body: JSON.stringify({
+          message: 'м'.repeat(600),
+          fatal: true,
+          where: 'global',
+          extra: 'x',
+        }),
+      }),
+    ).toMatchObject({ status: 200 });
     const lines = readFileSync(service.errorLog, 'utf8').trim().split('\n');
     const report = JSON.parse(lines[lines.length - 1] ?? '{}') as Record<string, unknown>;
     expect(report).toMatchObject({ fatal: true, where: 'global' });
@@ -222,6 +303,8 @@ describe('error reports', () => {
   });
 
   it('refuses a report that is not an object', async () => {
-    expect(await raw('/v1/app-errors', { method: 'POST', body: '[1]' })).toMatchObject({ status: 400 });
+    expect(await raw('/v1/app-errors', { method: 'POST', body: '[1]' })).toMatchObject({
+      status: 400,
+    });
   });
 });

@@ -712,6 +712,100 @@ for (const city of Object.keys(CITY_VENUES)) {
   }
 }
 
+/**
+ * Hand-made events with fixed ids that the browser journeys open directly
+ * (the README lists them). They use no random numbers, so every generated
+ * record above keeps its id and content.
+ *
+ * - A ballet with three shows on one day, where the evening show, offered by
+ *   three sellers, is neither the first of the day nor alone at its venue.
+ * - A concert whose two evenings are over: reachable by id, absent from search.
+ * - A festival announced without any dates yet.
+ */
+function demoRecords(): [string, FeedRecord][] {
+  const bolshoi = 'Большой театр';
+  const bolshoiAddress = 'Театральная пл., 1';
+  const ballet = (title: string, sessions: FeedSession[]): FeedRecord => ({
+    id: 'msk-two-shows-demo',
+    city: 'msk',
+    title,
+    labels: ['Балет', 'Спектакли'],
+    description:
+      '<p>Балет Чайковского в классической хореографии Петипа: дневной спектакль, показ на Новой сцене и вечерний спектакль в один день.</p>',
+    age: '6+',
+    picture: `/img/${pictures[0] ?? ''}.png?w=800`,
+    sessions,
+  });
+  const concert = (title: string, sessions: FeedSession[]): FeedRecord => ({
+    id: 'msk-ended-demo',
+    city: 'msk',
+    title,
+    labels: ['concert'],
+    description: '<p>Два осенних вечера камерной музыки и романса с квартетом «Времена». Оба концерта уже прошли.</p>',
+    age: 12,
+    picture: `/img/${pictures[1] ?? ''}.png?w=800`,
+    sessions,
+  });
+  return [
+    [
+      'afisharu',
+      ballet('Балет «Спящая красавица»', [
+        { day: 2, time: '12:00', venue: bolshoi, address: bolshoiAddress, price: 'от 1 500 до 6 000 ₽', path: '/event/msk-two-shows-demo?s=0' },
+        { day: 2, time: '19:00', venue: bolshoi, address: bolshoiAddress, price: 'от 3 500 до 12 000 ₽', path: '/event/msk-two-shows-demo?s=1' },
+      ]),
+    ],
+    [
+      'dombilet',
+      ballet('Балет "Спящая красавица"', [
+        { day: 2, time: '15:00', venue: 'Новая сцена Большого театра', address: 'ул. Большая Дмитровка, 4/2', price: 'от 2 000 ₽', path: '/event/msk-two-shows-demo' },
+      ]),
+    ],
+    [
+      'ticketland',
+      ballet('БАЛЕТ «СПЯЩАЯ КРАСАВИЦА»', [
+        { day: 2, time: '19:10', venue: 'Большой театр России', price: 'от 3 200 ₽', path: '/event/msk-two-shows-demo' },
+      ]),
+    ],
+    [
+      'yandex',
+      ballet('Балет «Спящая красавица»!', [
+        { day: 2, time: '19:00', venue: bolshoi, address: bolshoiAddress, price: 'от 3 600 ₽', path: '/event/msk-two-shows-demo' },
+      ]),
+    ],
+    [
+      'kudago',
+      concert('Концерт «Осенние голоса»', [
+        { day: -3, time: '19:00', venue: 'Клуб «Грань»', address: 'ул. Бауманская, 11', price: 'от 1 200 ₽', path: '/event/msk-ended-demo?s=0' },
+        { day: -1, time: '19:30', venue: 'Клуб «Грань»', address: 'ул. Бауманская, 11', price: 'от 1 200 ₽', path: '/event/msk-ended-demo?s=1' },
+      ]),
+    ],
+    [
+      'timepad',
+      concert('КОНЦЕРТ «ОСЕННИЕ ГОЛОСА»', [
+        { day: -1, time: '19:30', venue: 'Клуб Грань', price: '1 000 ₽', path: '/event/msk-ended-demo' },
+      ]),
+    ],
+    [
+      'kudago',
+      {
+        id: 'msk-no-sessions-demo',
+        city: 'msk',
+        title: 'Фестиваль «Весенний джаз»',
+        labels: ['festival'],
+        description:
+          '<p>Три сцены, джазовые оркестры со всей страны и ночные джем-сейшены. Даты и площадки объявят весной.</p>',
+        sessions: [],
+      },
+    ],
+  ];
+}
+
+for (const [seller, record] of demoRecords()) {
+  const list = feeds.get(seller) ?? [];
+  list.push(record);
+  feeds.set(seller, list);
+}
+
 function paint(seed: number): Buffer {
   const r = mulberry32(seed);
   const hue = () => [Math.floor(r() * 200) + 30, Math.floor(r() * 200) + 30, Math.floor(r() * 200) + 30] as Rgb;
@@ -742,4 +836,4 @@ writeFileSync(join(OUT, 'images', 'placeholder.png'), encodePng(16, 10, () => [9
 
 const perCity = new Map<string, number>();
 for (const records of feeds.values()) for (const record of records) perCity.set(record.city, (perCity.get(record.city) ?? 0) + 1);
-console.log(`${recordCount} seller events from ${feeds.size} sellers:`, Object.fromEntries(perCity));
+console.log(`${recordCount} generated seller events and ${demoRecords().length} hand-made ones from ${feeds.size} sellers:`, Object.fromEntries(perCity));
