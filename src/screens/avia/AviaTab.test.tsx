@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DayPrice, Flight } from '@/service';
@@ -305,6 +305,43 @@ describe('AviaTab: "Найти билеты"', () => {
     press('Найти билеты');
     expect(screen.getByText('Дата обратно')).toBeTruthy();
   });
+
+  it('closes the passengers panel', async () => {
+    await show();
+    press(/^Пассажиры/);
+    expect(screen.getByRole('button', { name: 'Взрослые: больше' })).toBeTruthy();
+    press('Найти билеты');
+    expect(screen.queryByRole('button', { name: 'Взрослые: больше' })).toBeNull();
+  });
+
+  it.each([
+    [700, 688],
+    [5, 0],
+  ])(
+    'scrolls 400 ms later so that results laid out at %i start 12 below the top (to %i)',
+    async (laidOut, top) => {
+      await show();
+      await chooseKazan();
+      // The empty marker before the results is the one view that only reports its place.
+      const marker = screen
+        .UNSAFE_getAllByType(View)
+        .find(
+          (node) => typeof node.props.onLayout === 'function' && node.props.children === undefined,
+        );
+      if (!marker) throw new Error('no results marker');
+      fireEvent(marker, 'layout', {
+        nativeEvent: { layout: { x: 0, y: laidOut, width: 390, height: 0 } },
+      });
+      const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+      scrollTo.mockClear();
+      fireEvent.press(screen.getByText('15 мар, вс'));
+      press('Найти билеты');
+      await pause(300);
+      expect(scrollTo).not.toHaveBeenCalled();
+      await pause(200);
+      expect(scrollTo.mock.calls).toEqual([[{ y: top, animated: true }]]);
+    },
+  );
 
   it('shows the first 12 offers in the answer order, each for one adult', async () => {
     await show();

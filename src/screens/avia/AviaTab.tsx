@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -19,7 +18,7 @@ import { CITY_AIRPORTS, dayText, transfersText } from '@/flights/texts';
 import { getFlights, useApi, type FlightsResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton } from '@/ui/cards';
-import { Card, Chips, HORIZONTAL, StateView, text } from '@/ui/kit';
+import { Card, Chips, GradientButton, StateView, text } from '@/ui/kit';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -356,7 +355,13 @@ export function AviaTab() {
             ) : null}
           </View>
 
-          <SearchButton onPress={runSearch} />
+          <GradientButton
+            title="Найти билеты"
+            icon="search"
+            accent={TRAVEL}
+            onPress={runSearch}
+            style={styles.searchButton}
+          />
           {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
         </View>
 
@@ -482,28 +487,6 @@ export function AviaTab() {
   );
 }
 
-/** The travel gradient button; its label leaves out the icon glyph. */
-function SearchButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Найти билеты"
-      onPress={onPress}
-      style={({ pressed }) => [styles.searchButton, pressed && { opacity: 0.85 }]}
-    >
-      <LinearGradient
-        colors={[TRAVEL.from, TRAVEL.to]}
-        start={HORIZONTAL.start}
-        end={HORIZONTAL.end}
-        style={styles.searchFill}
-      >
-        <Ionicons name="search" size={18} color="#fff" />
-        <Text style={styles.searchText}>Найти билеты</Text>
-      </LinearGradient>
-    </Pressable>
-  );
-}
-
 function DateField({
   label,
   a11y,
@@ -605,17 +588,7 @@ const styles = StyleSheet.create({
   switchLabel: { fontFamily: F.bodyBold, fontSize: 15, color: C.text },
   dates: { flexDirection: 'row', gap: 10 },
   dateField: { flex: 1 },
-  searchButton: { marginTop: 16, borderRadius: R.button, overflow: 'hidden' },
-  searchFill: {
-    minHeight: 48,
-    borderRadius: R.button,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-  },
-  searchText: { fontFamily: F.bodyHeavy, fontSize: 16, color: '#fff' },
+  searchButton: { marginTop: 16 },
   message: {
     fontFamily: F.bodySemi,
     fontSize: 14,
