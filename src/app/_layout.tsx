@@ -66,6 +66,15 @@ const NAVIGATION_THEME: Theme = {
   },
 };
 
+// A transparent header still paints any background colour it is given, and the
+// shared header options give every route the app's one: clear it here, so the
+// picture at the top of these screens shows through.
+const SEE_THROUGH = {
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'transparent' },
+  title: '',
+} as const;
+
 // The stack is not there yet while the fonts load; check again shortly.
 const STACK_POLL_MS = 50;
 
@@ -154,11 +163,8 @@ export default function RootLayout() {
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="event/[id]" options={{ headerTransparent: true, title: '' }} />
-            <Stack.Screen
-              name="collection/[id]"
-              options={{ headerTransparent: true, title: '' }}
-            />
+            <Stack.Screen name="event/[id]" options={SEE_THROUGH} />
+            <Stack.Screen name="collection/[id]" options={SEE_THROUGH} />
             <Stack.Screen name="collections" options={{ title: 'Подборки' }} />
             <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
             <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />

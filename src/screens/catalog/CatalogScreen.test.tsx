@@ -107,7 +107,10 @@ function pause(ms: number) {
 describe('CatalogScreen: the request', () => {
   it.each<[CatalogScreenProps, string]>([
     [{ mode: 'afisha' }, 'city=msk'],
-    [{ mode: 'afisha', initialCategory: 'concert', initialDate: 'week' }, 'city=msk&date=week&category=concert'],
+    [
+      { mode: 'afisha', initialCategory: 'concert', initialDate: 'week' },
+      'city=msk&date=week&category=concert',
+    ],
     [{ mode: 'kino' }, 'city=msk&date=today&category=cinema'],
     [{ mode: 'kino', initialCategory: 'concert' }, 'city=msk&date=today&category=cinema'],
   ])('%j first asks for %s', async (props, query) => {
@@ -121,6 +124,22 @@ describe('CatalogScreen: the request', () => {
     show({ mode: 'afisha' });
     await settle(1);
     expect(searches()).toEqual(['city=kzn']);
+  });
+
+  it('while the stored city is read, asks for nothing and does not claim that nothing was found', async () => {
+    let release: (value: string | null) => void = () => undefined;
+    const read = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    show({ mode: 'afisha' });
+    await pause(100);
+    expect(searches()).toEqual([]);
+    expect(screen.queryByText('Ничего не нашлось')).toBeNull();
+
+    await act(async () => release('spb'));
+    await settle(1);
+    expect(searches()).toEqual(['city=spb']);
+    read.mockRestore();
   });
 
   it('loads again only when a chip changes the key', async () => {
@@ -295,6 +314,16 @@ describe('CatalogScreen: the grid', () => {
     release();
     await screen.findByText('Новый концерт');
     expect(screen.queryByText('Старый концерт')).toBeNull();
+  });
+
+  it('draws the first six cards at once, not the whole answer', async () => {
+    answerEvents = () => Array.from({ length: 20 }, (_, i) => event({ id: `e${i + 1}` }));
+    show({ mode: 'afisha' });
+    await settle(1);
+    await screen.findByText('20 событий · Москва');
+    const cards = screen.getAllByRole('button', { name: /^Событие e\d+, / });
+    const titles = cards.map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+    expect(titles).toEqual(['e1', 'e2', 'e3', 'e4', 'e5', 'e6'].map((id) => `Событие ${id}`));
   });
 
   it('an answer without an events list shows the error block', async () => {

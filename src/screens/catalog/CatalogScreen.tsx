@@ -49,6 +49,9 @@ export interface CatalogScreenProps {
 }
 
 const ROW_GAP = 22;
+const COLUMNS = 2;
+/** Cards drawn at once; the rest come as the user scrolls. */
+const FIRST_CARDS = 6;
 
 // The web would draw its focus ring inside the field's own frame. Chrome ignores
 // the ring's width and colour, so only "none" helps, a value React Native's
@@ -205,7 +208,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         data={events}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        numColumns={2}
+        numColumns={COLUMNS}
         columnWrapperStyle={styles.columns}
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={header}
@@ -229,7 +232,8 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
             progressBackgroundColor={C.surface}
           />
         }
-        initialNumToRender={6}
+        // The list counts rows of two: three rows are the first six cards.
+        initialNumToRender={FIRST_CARDS / COLUMNS}
         // Units of the visible height: three screens above and three below it.
         windowSize={7}
         keyboardDismissMode="on-drag"
