@@ -172,6 +172,34 @@ describe('the afisha tab', () => {
   });
 });
 
+describe('the afisha tab opened by its address', () => {
+  it.each([
+    [
+      'a category and a date',
+      '?category=concert&date=week',
+      'Концерты',
+      '7 дней',
+      'date=week&category=concert',
+    ],
+    ['ids that are not in the tables', '?category=opera&date=year', 'Все', 'Любые даты', ''],
+  ])('with %s', async (_case, params, category, date, query) => {
+    const page = await h.open(`/afisha${params}`);
+    const seen = watchSearches(page);
+    await page.reload();
+    await countLine(page).waitFor();
+    await expect(chip(page, 'Категории', category).getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+    await expect(chip(page, 'Даты', date).getAttribute('aria-selected')).resolves.toBe('true');
+    const sent = seen.map((q) => {
+      const rest = new URLSearchParams(q);
+      rest.delete('city');
+      return rest.toString();
+    });
+    expect(sent).toEqual([query]);
+  });
+});
+
 describe('the cinema tab', () => {
   it('starts on "Сегодня" and never sends a category but cinema, nor the free flag', async () => {
     const page = await h.open('/kino');
@@ -188,9 +216,9 @@ describe('the cinema tab', () => {
     await page.waitForLoadState('networkidle');
     expect(seen.every((q) => q.get('category') === 'cinema' && !q.has('free'))).toBe(true);
     await expect(page.getByRole('group', { name: 'Категории' }).count()).resolves.toBe(0);
-    await expect(page.getByRole('button', { name: 'Бесплатно', exact: true }).count()).resolves.toBe(
-      0,
-    );
+    await expect(
+      page.getByRole('button', { name: 'Бесплатно', exact: true }).count(),
+    ).resolves.toBe(0);
 
     const films = await search('city=msk&date=week&category=cinema');
     if (films.length > 0) await poster(page, films[0] as Event).waitFor();
@@ -238,7 +266,10 @@ describe('event pictures', () => {
     const brokenSrc = imageSrc(displayImage(broken) as string, 'card', h.apiUrl);
 
     const page = await openAfisha();
-    await page.route((url) => url.href === brokenSrc, (route) => route.abort());
+    await page.route(
+      (url) => url.href === brokenSrc,
+      (route) => route.abort(),
+    );
 
     await typeSearch(page, bare.title, bare.title);
     const bareCard = poster(page, bare);
@@ -254,5 +285,34 @@ describe('event pictures', () => {
     await brokenCard.waitFor();
     await brokenCard.locator('[aria-hidden="true"]').first().waitFor({ state: 'attached' });
     await expect(brokenCard.locator('img').count()).resolves.toBe(0);
+  });
+});
+
+/** The header's back arrow of the screen on top. */
+function backArrow(page: Page) {
+  return page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last();
+}
+
+describe('a screen opened straight by its address', () => {
+  it('an event has the tabs beneath it and a back arrow leading to them', async () => {
+    const [first] = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    if (!first) throw new Error('no events in the sample data');
+    const page = await h.open(`/event/${encodeURIComponent(first.id)}`);
+    await page.getByText(first.title).filter({ visible: true }).first().waitFor();
+    await backArrow(page).waitFor();
+    await h.shot(page, 'event-by-address');
+
+    await backArrow(page).click();
+    await page.getByRole('tab', { name: /Главная/, selected: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('the city picker closes onto the tabs', async () => {
+    const page = await h.open('/city');
+    await page.getByRole('button', { name: 'Казань', exact: true }).click();
+    await page.getByRole('tab', { name: /Главная/, selected: true }).waitFor();
+    await page.getByRole('tab', { name: /Афиша/ }).click();
+    await page.getByText(/ · Казань$/).waitFor();
   });
 });
