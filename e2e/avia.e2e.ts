@@ -100,17 +100,53 @@ describe('the flights tab', () => {
   });
 });
 
-/** Picks Казань in "Куда" from the hints and waits for its cheapest days. */
-async function chooseKazan(page: Page) {
-  await page.getByLabel('Куда', { exact: true }).fill('Каз');
-  await button(page, /^Казань\s*KZN$/).click();
-  await page.getByText('Самые дешёвые дни').waitFor();
-}
-
 /** The departure days with a fare from today on, as the service gives them for MOW → KZN. */
 async function kazanDays(month: string) {
   const answer = await flights(`from=MOW&when=${month}&to=KZN`);
   return (answer.days ?? []).filter((d) => d.departureAt.slice(0, 10) >= today());
+}
+
+/**
+ * The month of Kazan fares the journeys work with: this one while a day of it
+ * from today on has a fare, else the next (on the last days of a month there
+ * may be none left).
+ */
+async function kazanMonth(): Promise<string> {
+  const month = today().slice(0, 7);
+  return (await kazanDays(month)).length > 0 ? month : nextMonth(month);
+}
+
+function monthTitleOf(month: string): string {
+  return `${MONTH_TITLES[Number(month.slice(5, 7)) - 1] ?? ''} ${month.slice(0, 4)}`;
+}
+
+/** Opens "Дата туда", which shows this month, and moves it on to `month` when that is the next. */
+async function openDaySheet(page: Page, month: string) {
+  await button(page, 'Дата туда').click();
+  await page.getByText(monthTitleOf(today().slice(0, 7)), { exact: true }).waitFor();
+  if (month !== today().slice(0, 7)) await button(page, 'Следующий месяц').click();
+  await page.getByText(monthTitleOf(month), { exact: true }).waitFor();
+}
+
+/**
+ * With Казань chosen, waits for its cheapest days; when this month has none
+ * left, shows the next month in the calendar first, as a person would.
+ */
+async function cheapDays(page: Page): Promise<string> {
+  const month = await kazanMonth();
+  if (month !== today().slice(0, 7)) {
+    await openDaySheet(page, month);
+    await button(page, 'Закрыть').click();
+  }
+  await page.getByText('Самые дешёвые дни').waitFor();
+  return month;
+}
+
+/** Picks Казань in "Куда" from the hints; gives the month of the cheapest days shown. */
+async function chooseKazan(page: Page): Promise<string> {
+  await page.getByLabel('Куда', { exact: true }).fill('Каз');
+  await button(page, /^Казань\s*KZN$/).click();
+  return cheapDays(page);
 }
 
 function offerTimes(page: Page) {
@@ -118,9 +154,9 @@ function offerTimes(page: Page) {
 }
 
 async function searchFirstCheapDay(page: Page): Promise<string> {
-  await chooseKazan(page);
-  const first = byPrice(await kazanDays(today().slice(0, 7)))[0];
-  if (!first) throw new Error('no fare left this month');
+  const month = await chooseKazan(page);
+  const first = byPrice(await kazanDays(month))[0];
+  if (!first) throw new Error(`no fare in ${month}`);
   const day = first.departureAt.slice(0, 10);
   await button(page, new RegExp(`^${dayText(day)} `)).click();
   await button(page, 'Найти билеты').click();
@@ -144,9 +180,9 @@ describe('place hints and cheap days', () => {
     await h.shot(page, 'avia-hints');
 
     await button(page, /^Казань\s*KZN$/).click();
-    await page.getByText('Самые дешёвые дни').waitFor();
+    const month = await cheapDays(page);
     await expect(page.getByLabel('Куда', { exact: true }).inputValue()).resolves.toBe('Казань');
-    const expected = byPrice(await kazanDays(today().slice(0, 7)))
+    const expected = byPrice(await kazanDays(month))
       .slice(0, 5)
       .map((d) => dayText(d.departureAt));
     expect(await cardTitles(page, /\nот /)).toEqual(expected);
@@ -211,11 +247,21 @@ describe('the departure calendar', () => {
       expect(style.color === TRAVEL_INK).toBe(d.price === best);
       if (d.price === best) expect(style.font).toContain('800ExtraBold');
     }
-    // The days before today are disabled and show no fare.
+    // The days before today are disabled and show no fare, though the service still sends one.
     const day = Number(today().slice(8, 10));
     if (day > 1) {
       const before = button(page, `${day - 1} ${monthTitle}`);
       await expect(before.getAttribute('aria-disabled')).resolves.toBe('true');
+    }
+    const past = ((await flights(`from=MOW&when=${month}&to=KZN`)).days ?? []).filter(
+      (d) => d.departureAt.slice(0, 10) < today(),
+    );
+    for (const d of past) {
+      const cell = button(page, `${Number(d.departureAt.slice(8, 10))} ${monthTitle}`);
+      await expect(cell.getAttribute('aria-disabled')).resolves.toBe('true');
+      await expect(
+        cell.getByText(calendarPriceText(d.price), { exact: true }).count(),
+      ).resolves.toBe(0);
     }
     await expect(button(page, 'Предыдущий месяц').getAttribute('aria-disabled')).resolves.toBe(
       'true',
@@ -236,7 +282,9 @@ describe('the departure calendar', () => {
     for (const d of marked) {
       const label = `${Number(d.departureAt.slice(8, 10))} ${nextTitle}, от ${d.price} рублей`;
       await button(page, label).waitFor();
-      expect((await fareText(page, label, d.price)).color).toBe(TRAVEL_INK);
+      const style = await fareText(page, label, d.price);
+      expect(style.color).toBe(TRAVEL_INK);
+      expect(style.font).toContain('800ExtraBold');
     }
   });
 });
@@ -244,12 +292,12 @@ describe('the departure calendar', () => {
 describe('a trip there and back', () => {
   it('opens the return sheet by itself and shows both legs', async () => {
     const page = await openAvia();
-    await chooseKazan(page);
+    const fareMonth = await chooseKazan(page);
     await button(page, 'Туда и обратно').click();
-    await button(page, 'Дата туда').click();
-    const days = await kazanDays(today().slice(0, 7));
+    await openDaySheet(page, fareMonth);
+    const days = await kazanDays(fareMonth);
     const first = days[0];
-    if (!first) throw new Error('no fare left this month');
+    if (!first) throw new Error(`no fare in ${fareMonth}`);
     const month = MONTH_TITLES[Number(first.departureAt.slice(5, 7)) - 1] ?? '';
     const out = first.departureAt.slice(0, 10);
     await button(page, `${Number(out.slice(8, 10))} ${month}, от ${first.price} рублей`).click();
@@ -316,7 +364,7 @@ describe('passengers', () => {
     ]);
     const request = new URL((await asked).url());
     expect(`${request.origin}${request.pathname}`).toBe(`${h.apiUrl}/go/travel`);
-    expect(request.searchParams.get('from')).toBe('app_avia');
+    expect(request.search).toMatch(/^\?u=[^&]+&from=app_avia$/);
     expect(request.searchParams.get('u')).toMatch(/\/search\/MOW\d{4}KZNc2$/);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(request.searchParams.get('u'));
