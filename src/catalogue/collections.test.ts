@@ -172,6 +172,13 @@ describe('coverEvents', () => {
     expect(coverEvents([a, b, c], 3).map((x) => x.id)).toEqual([a.id, c.id]);
   });
 
+  it('reads a picture id in capitals as the same id', () => {
+    const id = '0a8bf841-4cb1-41bb-aef3-0910f76ccdbd';
+    const a = event({ imageUrl: `https://img.example/${id}.png` });
+    const b = event({ imageUrl: `https://cdn.example/${id.toUpperCase()}.png?w=400` });
+    expect(coverEvents([a, b], 3).map((x) => x.id)).toEqual([a.id]);
+  });
+
   it('compares addresses without a picture id up to their query', () => {
     const a = event({ imageUrl: 'https://img.example/a.jpg?w=1' });
     const b = event({ imageUrl: 'https://img.example/a.jpg#x' });

@@ -223,7 +223,8 @@ const PICTURE_ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}
 
 function pictureKey(address: string): string {
   const id = PICTURE_ID.exec(address);
-  if (id) return id[0];
+  // Hex digits name the same id in either case.
+  if (id) return id[0].toLowerCase();
   const cut = address.search(/[?#]/);
   return cut < 0 ? address : address.slice(0, cut);
 }

@@ -357,6 +357,8 @@ describe('fallbackSummary', () => {
     ['kids', 'Детское событие'],
     ['all', 'Событие'],
     ['unknown', 'Событие'],
+    ['constructor', 'Событие'],
+    ['toString', 'Событие'],
   ])('category %s names a %s', (category, noun) => {
     expect(fallbackSummary(event({ category, sessions: [], city: 'spb' }))).toBe(
       `${noun}, Санкт-Петербург. ${CLOSING}`,

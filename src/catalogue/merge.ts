@@ -455,7 +455,10 @@ const TRAILING_DOTS = /[.\s]+$/u;
  * "Концерт на площадке «Лофт 12», Москва. Сравниваем цены …"
  */
 export function fallbackSummary(event: Event): string {
-  const noun = CATEGORY_NOUNS[event.category] ?? 'Событие';
+  // Own entries only: a category text such as "constructor" names no noun.
+  const noun = Object.prototype.hasOwnProperty.call(CATEGORY_NOUNS, event.category)
+    ? (CATEGORY_NOUNS[event.category] ?? 'Событие')
+    : 'Событие';
   const venues: string[] = [];
   for (const session of event.sessions) {
     const venue = session.venue?.trim();
