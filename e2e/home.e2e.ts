@@ -109,6 +109,28 @@ describe('the home tab', () => {
     expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
     expect(h.pageErrors).toEqual([]);
     await h.shot(page, 'home');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(300);
+    await h.shot(page, 'home-scrolled');
+  });
+
+  it('keeps the hero price on one line, inside the card, in a narrow window', async () => {
+    const page = await h.open('/', { viewport: { width: 300, height: 700 } });
+    const hero = page.getByRole('button', { name: /\. Сравнить цены$/ });
+    const price = hero.getByText(/^от \d/);
+    await price.waitFor();
+    // Measured in the app's own faces: a fallback face may be narrow enough to fit.
+    await page.evaluate(() => document.fonts.ready);
+    const lines = await price.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+    });
+    expect(lines).toBe(1);
+    const [card, label] = await Promise.all([hero.boundingBox(), price.boundingBox()]);
+    expect(label && card && label.x + label.width <= card.x + card.width).toBe(true);
+    await h.shot(page, 'home-300');
   });
 
   it('goes from the category chips to the afisha and cinema tabs', async () => {
@@ -186,6 +208,7 @@ describe('collections', () => {
         .last()
         .waitFor();
     }
+    await h.shot(page, 'collections');
   });
 
   it('opens a collection with its head, count and posters, and shares its address', async () => {

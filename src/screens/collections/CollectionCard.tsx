@@ -8,7 +8,14 @@ import { EventImage } from '@/ui/cards';
 import { SectionTitle } from '@/ui/kit';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
-import { countOf, countText, fanEvents, fanGeometry, gradientColors } from './collectionRules';
+import {
+  countOf,
+  countText,
+  fanEvents,
+  fanGeometry,
+  gradientColors,
+  titleOf,
+} from './collectionRules';
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const SCRIM = ['transparent', 'rgba(11,11,15,0.75)'] as const;
@@ -25,11 +32,12 @@ function CollectionTile({ collection, width = 270, height = 200 }: CollectionCar
   const covers = useMemo(() => fanEvents(collection), [collection]);
   const fan = fanGeometry(height, covers.length);
   const count = countText(countOf(collection));
+  const title = titleOf(collection);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${collection.title}. ${count}`}
+      accessibilityLabel={`${title}. ${count}`}
       onPress={() => router.push({ pathname: '/collection/[id]', params: { id: collection.id } })}
       style={({ pressed }) => [styles.tile, { width, height }, pressed && styles.pressed]}
     >
@@ -68,7 +76,7 @@ function CollectionTile({ collection, width = 270, height = 200 }: CollectionCar
       <LinearGradient colors={SCRIM} locations={SCRIM_AT} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
         <Text style={styles.title} numberOfLines={2}>
-          {collection.title}
+          {title}
         </Text>
         <Text style={styles.count}>{count}</Text>
       </View>

@@ -31,6 +31,7 @@ import {
   gradientColors,
   gridPosterWidth,
   shareMessage,
+  titleOf,
 } from './collectionRules';
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
@@ -126,15 +127,16 @@ interface HeadProps {
 }
 
 function Head({ collection, cityId, cityName }: HeadProps) {
+  const title = titleOf(collection);
   const share = useCallback(() => {
     const link = collectionUrl(cityId, collection.id);
     // A closed or failed share sheet is the user's business: nothing to report.
     Share.share({
-      message: shareMessage(collection.title, cityName, link),
+      message: shareMessage(title, cityName, link),
       url: link,
-      title: collection.title,
+      title,
     }).catch(() => undefined);
-  }, [cityId, cityName, collection.id, collection.title]);
+  }, [cityId, cityName, collection.id, title]);
 
   return (
     <View style={styles.head}>
@@ -146,7 +148,7 @@ function Head({ collection, cityId, cityName }: HeadProps) {
       <LinearGradient colors={FADE} locations={FADE_AT} style={StyleSheet.absoluteFill} />
       <Text style={[text.eyebrow, styles.eyebrow]}>{`Подборка · ${cityName}`}</Text>
       <Text style={styles.title} accessibilityRole="header">
-        {collection.title}
+        {title}
       </Text>
       {typeof collection.description === 'string' && collection.description ? (
         <Text style={styles.description}>{collection.description}</Text>
@@ -177,7 +179,6 @@ const styles = StyleSheet.create({
     paddingTop: HEAD_TOP,
     paddingHorizontal: GUTTER,
     paddingBottom: 28,
-    marginBottom: 8,
     gap: 10,
   },
   eyebrow: { color: 'rgba(255,255,255,0.85)' },

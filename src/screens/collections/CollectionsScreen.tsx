@@ -11,6 +11,9 @@ import { CollectionCard } from './CollectionCard';
 import { CONTENT_MAX_WIDTH } from './collectionRules';
 
 const CARD_HEIGHT = 190;
+const LIST_TOP = 16;
+/** The state view sits this far below the top of the list. */
+const STATE_TOP = 60;
 
 /** Every collection of the current city as large tiles. */
 export function CollectionsScreen() {
@@ -59,7 +62,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  content: { alignSelf: 'center', paddingHorizontal: GUTTER, paddingTop: 16 },
+  content: { alignSelf: 'center', paddingHorizontal: GUTTER, paddingTop: LIST_TOP },
   gap: { height: 14 },
-  state: { marginTop: 60 },
+  state: { marginTop: STATE_TOP - LIST_TOP },
 });

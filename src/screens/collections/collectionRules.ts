@@ -18,6 +18,12 @@ export function countOf(collection: Pick<CollectionSummary, 'count'>, fallback =
   return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : fallback;
 }
 
+/** The collection's `title`; the answers' records are not checked, and only a text is drawn. */
+export function titleOf(collection: Pick<CollectionSummary, 'title'>): string {
+  const { title } = collection;
+  return typeof title === 'string' ? title : '';
+}
+
 const COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /**

@@ -69,6 +69,14 @@ describe('CollectionCard', () => {
     expect(order).toEqual(['fan-thumb-0', 'fan-thumb-2', 'fan-thumb-1']);
   });
 
+  it.each([[42], [{ ru: 'Звёздные шоу' }], [null]])(
+    'draws a title that is not a text (%j) as none',
+    (title) => {
+      render(<CollectionCard collection={collection('stars', { title } as never)} />);
+      expect(screen.getByRole('button', { name: '. 5 событий' })).toBeTruthy();
+    },
+  );
+
   it('is a button labelled with title and count that opens the collection', () => {
     render(
       <CollectionCard collection={collection('stars', { title: 'Звёздные шоу', count: 21 })} />,
@@ -182,6 +190,16 @@ describe('CollectionScreen', () => {
     service.path(STARS, detail([event('e1')]));
     fireEvent.press(retry);
     expect(await screen.findByText('Звёздные шоу')).toBeTruthy();
+  });
+
+  it('draws and shares a collection whose title is not a text', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    service.path(STARS, detail([event('e1')], { title: { ru: 'Звёздные шоу' } }));
+    renderWithCity(<CollectionScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Поделиться' }));
+    const link = `${SITE_URL}/msk/podborki/stars`;
+    expect(share).toHaveBeenCalledWith({ message: ` — Москва: ${link}`, url: link, title: '' });
+    share.mockRestore();
   });
 
   it.each([

@@ -26,18 +26,20 @@ export function Hero({ event, timeZone, onPress }: HeroProps) {
   const cinema = event.category === 'cinema';
   const accent = cinema ? CINEMA : BRAND;
   const price = priceLabel(event);
+  // The event check leaves `ageRating` unread: only a text is drawn.
+  const ageRating = typeof event.ageRating === 'string' ? event.ageRating : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${event.title}. Сравнить цены`}
       onPress={onPress}
-      style={styles.card}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <EventImage event={event} wide showTitle={false} />
       <LinearGradient colors={SCRIM} locations={SCRIM_AT} style={StyleSheet.absoluteFill} />
-      {event.ageRating ? (
+      {ageRating ? (
         <View style={styles.age}>
-          <Text style={styles.ageText}>{event.ageRating}</Text>
+          <Text style={styles.ageText}>{ageRating}</Text>
         </View>
       ) : null}
       <View style={styles.bottom}>
@@ -49,7 +51,12 @@ export function Hero({ event, timeZone, onPress }: HeroProps) {
         </Text>
         <View style={styles.row}>
           <GradientButton small title="Сравнить цены" accent={accent} onPress={onPress} />
-          {price ? <Text style={styles.price}>{price}</Text> : null}
+          {price ? (
+            // The price moves below the button as a whole rather than leaving "₽" alone.
+            <Text style={styles.price} numberOfLines={1}>
+              {price}
+            </Text>
+          ) : null}
         </View>
       </View>
     </Pressable>
@@ -77,6 +84,7 @@ const styles = StyleSheet.create({
   ageText: { fontFamily: F.bodyHeavy, fontSize: 12, color: C.text },
   bottom: { padding: 20, gap: 10 },
   title: { fontFamily: F.displayHeavy, fontSize: 24, lineHeight: 30, color: C.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  pressed: { opacity: 0.9 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 14, rowGap: 10 },
   price: { fontFamily: F.bodyHeavy, fontSize: 18, color: C.text },
 });

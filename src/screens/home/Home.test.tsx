@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { Event } from '@/catalogue';
+
 import { Home } from './Home';
 import { FakeCatalogue, collection, event, renderWithCity } from './testSupport';
 
@@ -91,6 +93,19 @@ describe('the page', () => {
     expect(mockPush).toHaveBeenCalledTimes(2);
     expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/event/[id]', params: { id: 'hero' } });
   });
+
+  it.each([
+    ['a text', '12+', '12+'],
+    ['no text', { age: 12 }, null],
+  ])(
+    'draws an age rating that is %s as the hero badge only when it is a text',
+    async (_, ageRating, badge) => {
+      service.search('', '', [event('hero', { ageRating } as Partial<Event>)]);
+      await shown();
+      if (badge) expect(screen.getByText(badge)).toBeTruthy();
+      else expect(screen.queryByText('12')).toBeNull();
+    },
+  );
 
   it('shows the category title and a separator in the hero also without meta', async () => {
     await shown();
