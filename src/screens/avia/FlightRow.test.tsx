@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { DEFAULT_PAX, type Pax } from '@/flights/airlines';
+import { DEFAULT_PAX, paxCount, type Pax } from '@/flights/airlines';
 import type { Flight } from '@/service';
 
 import { FlightRow } from './FlightRow';
@@ -124,7 +124,8 @@ describe('FlightRow: the price for the mix', () => {
   ])('%s', (_, over, pax, lines) => {
     show(flight(over), pax);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    if (pax === DEFAULT_PAX) expect(screen.queryByText(/≈/)).toBeNull();
+    // One passenger pays the fare itself, whatever the class.
+    if (paxCount(pax) === 1) expect(screen.queryByText(/≈/)).toBeNull();
   });
 });
 
