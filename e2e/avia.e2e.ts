@@ -349,6 +349,11 @@ describe('passengers', () => {
     await h.shot(page, 'avia-passengers');
     await page.getByText(`Рейсы · ${dayText(day)}`).evaluate((el) => el.scrollIntoView());
     await h.shot(page, 'avia-search-passengers');
+    // The wheel scrolls the page itself; scrollIntoView would shift the tabs' frame as well.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 20000);
+    await page.getByText(/^Реклама\. Цены могли измениться/).waitFor();
+    await h.shot(page, 'avia-search-note');
   });
 
   it('buys through the travel redirect, landing on the seller link for two in business', async () => {
