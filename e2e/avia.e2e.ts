@@ -1,7 +1,6 @@
 import { formatPrice } from '@/catalogue';
 import { MONTH_TITLES, calendarPriceText, dayText } from '@/flights/texts';
 
-// Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();
