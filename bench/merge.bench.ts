@@ -41,8 +41,34 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
 
-const WORDS = ['Щелкунчик', 'концерт', 'оркестр', 'вечер', 'джаз', 'балет', 'шоу', 'квиз', 'стендап', 'выставка', 'Чайковский', 'ёлка', 'премьера', 'тур'];
-const VENUE_WORDS = ['Грань', 'Север', 'Октябрь', 'Космос', 'Аврора', 'Победа', 'Маяк', 'Звезда', 'Пионер', 'Юность'];
+const WORDS = [
+  'Щелкунчик',
+  'концерт',
+  'оркестр',
+  'вечер',
+  'джаз',
+  'балет',
+  'шоу',
+  'квиз',
+  'стендап',
+  'выставка',
+  'Чайковский',
+  'ёлка',
+  'премьера',
+  'тур',
+];
+const VENUE_WORDS = [
+  'Грань',
+  'Север',
+  'Октябрь',
+  'Космос',
+  'Аврора',
+  'Победа',
+  'Маяк',
+  'Звезда',
+  'Пионер',
+  'Юность',
+];
 
 /**
  * Seller feeds in which an event title recurs at two to three sellers, with
@@ -58,11 +84,16 @@ function feeds(n: number, seed: number): Event[] {
     const r = generator(t + 1);
     const city = CITIES[t % CITIES.length]?.id ?? 'msk';
     const base = `${WORDS[t % WORDS.length]} ${WORDS[Math.floor(t / 14) % WORDS.length]} № ${t}`;
-    const title = random() < 0.5 ? base : random() < 0.5 ? base.toUpperCase() : `«${base.replace(/ё/g, 'е')}»!`;
+    const title =
+      random() < 0.5 ? base : random() < 0.5 ? base.toUpperCase() : `«${base.replace(/ё/g, 'е')}»!`;
     const sessions: Session[] = [];
     const count = 1 + Math.floor(r() * 4);
     for (let j = 0; j < count; j += 1) {
-      const start = START + Math.floor(r() * 40) * DAY + (10 + Math.floor(r() * 12)) * 60 * MINUTE + Math.floor(random() * 3) * 5 * MINUTE;
+      const start =
+        START +
+        Math.floor(r() * 40) * DAY +
+        (10 + Math.floor(r() * 12)) * 60 * MINUTE +
+        Math.floor(random() * 3) * 5 * MINUTE;
       const venue = `Клуб «${VENUE_WORDS[(t + j) % VENUE_WORDS.length]}»${random() < 0.3 ? ' на набережной' : ''}`;
       sessions.push({
         id: `${i}-${j}`,
@@ -70,10 +101,23 @@ function feeds(n: number, seed: number): Event[] {
         dateOnly: random() < 0.05,
         venue,
         tags: [],
-        offers: [{ source: pick(['kudago', 'timepad', 'ticketland', 'yandex']), isFree: false, priceMin: 500 + Math.floor(random() * 40) * 50, url: `https://seller.example/${i}` }],
+        offers: [
+          {
+            source: pick(['kudago', 'timepad', 'ticketland', 'yandex']),
+            isFree: false,
+            priceMin: 500 + Math.floor(random() * 40) * 50,
+            url: `https://seller.example/${i}`,
+          },
+        ],
       });
     }
-    events.push({ id: `e${i}`, title, city, category: pick(['concert', 'theater', 'all', 'kids']), sessions });
+    events.push({
+      id: `e${i}`,
+      title,
+      city,
+      category: pick(['concert', 'theater', 'all', 'kids']),
+      sessions,
+    });
   }
   return events;
 }
@@ -93,22 +137,41 @@ function film(): Event[] {
   return ['kudago', 'yandex', 'ticketland'].map((source, n) => {
     const sessions: Session[] = [];
     for (let v = 0; v < 150; v += 1) {
-      const venue = n === 1 && v % 3 === 0 ? `Кинотеатр «${names[v]}» в ТЦ` : `Кинотеатр «${names[v]}»`;
+      const venue =
+        n === 1 && v % 3 === 0 ? `Кинотеатр «${names[v]}» в ТЦ` : `Кинотеатр «${names[v]}»`;
       for (let d = 0; d < 5; d += 1) {
         for (const time of times) {
           const [h, m] = time.split(':').map(Number);
-          const start = START + d * DAY + ((h ?? 0) - 3) * 60 * MINUTE + (m ?? 0) * MINUTE + (n > 0 ? Math.floor(random() * 3) * 5 * MINUTE : 0);
+          const start =
+            START +
+            d * DAY +
+            ((h ?? 0) - 3) * 60 * MINUTE +
+            (m ?? 0) * MINUTE +
+            (n > 0 ? Math.floor(random() * 3) * 5 * MINUTE : 0);
           sessions.push({
             id: `${source}-${v}-${d}-${time}`,
             startsAt: iso(start),
             venue,
             tags: ['2D'],
-            offers: [{ source, isFree: false, priceMin: 350 + n * 20, url: `https://${source}.example/${v}` }],
+            offers: [
+              {
+                source,
+                isFree: false,
+                priceMin: 350 + n * 20,
+                url: `https://${source}.example/${v}`,
+              },
+            ],
           });
         }
       }
     }
-    return { id: `film-${source}`, title: n === 2 ? 'ЛЕДОКОЛ «СЕВЕР»' : 'Ледокол «Север»', city: 'msk', category: 'cinema', sessions };
+    return {
+      id: `film-${source}`,
+      title: n === 2 ? 'ЛЕДОКОЛ «СЕВЕР»' : 'Ледокол «Север»',
+      city: 'msk',
+      category: 'cinema',
+      sessions,
+    };
   });
 }
 
@@ -120,29 +183,45 @@ function onceMs(fn: () => void): number {
 }
 
 function line(label: string, value: string): void {
-  console.log(`${label.padEnd(58)} ${value}`);
+  console.log(`${label.padEnd(80)} ${value}`);
 }
 
+/** Every size is timed alike: the same number of rounds, the median of them. */
+const SCALE_ROUNDS = 7;
+
 export default function run(): void {
-  // Merge at scale.
+  // Merge at scale. The code is warmed up before the first size is timed, so
+  // that the smallest size, timed first, does not pay for compilation that
+  // the larger ones then get for free.
+  let sink = 0;
+  const warm = feeds(10_000, 1);
+  for (let i = 0; i < 5; i += 1) {
+    sink += mergeEvents(warm).length;
+    for (const event of warm) sink += mergeKey(event).length;
+  }
   const times = new Map<number, number>();
   for (const n of [10_000, 50_000, 100_000]) {
     const input = feeds(n, n);
-    let sink = 0;
-    const rounds = n >= 50_000 ? 3 : 5;
     const floor = medianMs(() => {
       for (const event of input) sink += mergeKey(event).length;
-    }, rounds);
+    }, SCALE_ROUNDS);
     const merge = medianMs(() => {
       sink += mergeEvents(input).length;
-    }, rounds);
+    }, SCALE_ROUNDS);
     times.set(n, merge);
     const note = n === 100_000 ? ` (goal ≤ 5: ${verdict(merge <= 5 * floor)})` : '';
-    line(`mergeEvents ${n.toLocaleString('en-US')} events: ${merge.toFixed(1)} ms vs key floor ${floor.toFixed(1)} ms`, `× ${ratio(merge, floor)}${note}`);
-    if (sink < 0) console.log(sink);
+    const perThousand = (merge / n) * 1000;
+    line(
+      `mergeEvents ${n.toLocaleString('en-US')} events: ${merge.toFixed(1)} ms (${perThousand.toFixed(2)} ms per 1,000) vs key floor ${floor.toFixed(1)} ms`,
+      `× ${ratio(merge, floor)}${note}`,
+    );
   }
+  if (sink < 0) console.log(sink);
   const growth = (times.get(100_000) ?? 0) / (times.get(10_000) ?? 1);
-  line('mergeEvents growth 10,000 → 100,000 events', `× ${growth.toFixed(2)} (goal ≤ 12: ${verdict(growth <= 12)})`);
+  line(
+    'mergeEvents growth 10,000 → 100,000 events',
+    `× ${growth.toFixed(2)} (goal ≤ 12: ${verdict(growth <= 12)})`,
+  );
 
   // One film, indexed against the list walk.
   const filmFeeds = film();
@@ -161,15 +240,27 @@ export default function run(): void {
 
   // Collections of one big city.
   const city = cityById('msk');
-  const cityFeeds = feeds(60_000, 3).map((event) => ({ ...event, city: 'msk', imageUrl: Number(event.id.slice(1)) % 5 === 0 ? null : `https://img.example/${event.id}.jpg` }));
+  const cityFeeds = feeds(60_000, 3).map((event) => ({
+    ...event,
+    city: 'msk',
+    imageUrl: Number(event.id.slice(1)) % 5 === 0 ? null : `https://img.example/${event.id}.jpg`,
+  }));
   const merged = mergeEvents(cityFeeds).slice(0, 20_000);
   const context = {
     now: START,
     timeZone: city.timeZone,
     signals: {
-      priceDrops: Object.fromEntries(merged.filter((_, i) => i % 40 === 0).map((e) => [e.id, { before: 5000, now: 1000 + (e.id.length % 7) * 300 }])),
-      firstSeenAt: Object.fromEntries(merged.filter((_, i) => i % 3 === 0).map((e) => [e.id, iso(START - DAY)])),
-      clicks: Object.fromEntries(merged.filter((_, i) => i % 10 === 0).map((e, i) => [e.id, 1 + (i % 50)])),
+      priceDrops: Object.fromEntries(
+        merged
+          .filter((_, i) => i % 40 === 0)
+          .map((e) => [e.id, { before: 5000, now: 1000 + (e.id.length % 7) * 300 }]),
+      ),
+      firstSeenAt: Object.fromEntries(
+        merged.filter((_, i) => i % 3 === 0).map((e) => [e.id, iso(START - DAY)]),
+      ),
+      clicks: Object.fromEntries(
+        merged.filter((_, i) => i % 10 === 0).map((e, i) => [e.id, 1 + (i % 50)]),
+      ),
     },
   };
   let count = 0;
@@ -179,6 +270,9 @@ export default function run(): void {
   const build = medianMs(() => {
     for (const entry of COLLECTIONS) count += buildCollection(entry, city, merged, context).count;
   });
-  line(`18 collections of a city of ${merged.length.toLocaleString('en-US')} events: ${build.toFixed(1)} ms vs pass ${pass.toFixed(1)} ms`, `× ${ratio(build, pass)} (no goal)`);
+  line(
+    `18 collections of a city of ${merged.length.toLocaleString('en-US')} events: ${build.toFixed(1)} ms vs pass ${pass.toFixed(1)} ms`,
+    `× ${ratio(build, pass)} (no goal)`,
+  );
   if (count < 0) console.log(count);
 }

@@ -103,6 +103,55 @@ describe('mergeEvents: which events merge', () => {
   it('raises the city error for an unknown city', () => {
     expect(() => mergeEvents([event({ city: 'paris' })])).toThrow('Unknown city: paris');
   });
+
+  it('raises it for the first unknown city in order of first occurrence', () => {
+    const feed = [
+      event({ id: 'a', title: 'Гроза' }),
+      event({ id: 'b', title: 'Чайка', city: 'rome' }),
+      event({ id: 'c', title: 'Лес', city: 'paris' }),
+      event({ id: 'd', title: 'Чайка', city: 'paris' }),
+    ];
+    expect(() => mergeEvents(feed)).toThrow('Unknown city: rome');
+  });
+
+  it('merges interleaved titles as if taking the events one by one in arrival order', () => {
+    const at = (startsAt: string, source: string) =>
+      session({ id: `${source}-${startsAt}`, startsAt, offers: [offer({ source })] });
+    const tie = '2025-03-07T16:00:00Z';
+    const merged = mergeEvents([
+      event({
+        id: 'a1',
+        title: 'Ёлка',
+        category: 'all',
+        summary: 'Ёлка',
+        sessions: [at(tie, 'k')],
+      }),
+      event({ id: 'b1', title: 'Гроза', sessions: [at('2025-03-08T16:00:00Z', 'k')] }),
+      event({
+        id: 'a2',
+        title: 'елка',
+        category: 'kids',
+        summary: 'Ёлка для детей',
+        sessions: [at(tie, 'y')],
+      }),
+      event({ id: 'c1', title: 'Чайка', sessions: [at(tie, 'k')] }),
+      event({ id: 'b2', title: 'ГРОЗА', sessions: [at('2025-03-07T10:00:00Z', 'y')] }),
+      event({
+        id: 'a3',
+        title: 'ЁЛКА!',
+        category: 'concert',
+        summary: 'Ёлка для детей и родителей',
+        sessions: [at(tie, 't')],
+      }),
+    ]);
+    expect(merged.map((e) => e.id)).toEqual(['b1', 'a1', 'c1']);
+    expect(merged[1]).toMatchObject({ category: 'kids', summary: 'Ёлка для детей и родителей' });
+    expect(merged[1]?.sessions[0]?.offers.map((o) => o.source)).toEqual(['k', 'y', 't']);
+    expect(merged[0]?.sessions.map((s) => s.id)).toEqual([
+      'y-2025-03-07T10:00:00Z',
+      'k-2025-03-08T16:00:00Z',
+    ]);
+  });
 });
 
 describe('mergeEvents: sessions', () => {

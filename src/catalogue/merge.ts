@@ -353,49 +353,60 @@ function firstStart(event: Event): string | undefined {
   return event.sessions[0]?.startsAt ?? undefined;
 }
 
+/**
+ * The events of each key are gathered first (keys in order of first
+ * occurrence, events in input order) and then merged one key at a time, which
+ * gives the same events as merging in arrival order, since no key's result
+ * depends on another's. Done this way, one key's session index lives only
+ * while that key is merged instead of until the whole catalogue is, so at
+ * catalogue scale far less survives into the old generation of the heap.
+ */
 function mergeWith(events: readonly Event[], newFinder: () => SessionFinder): Event[] {
-  const merged = new Map<string, { event: Event; finder: SessionFinder }>();
+  const groups = new Map<string, Event[]>();
   for (const input of events) {
     const key = mergeKey(input);
-    let entry = merged.get(key);
-    if (!entry) {
-      entry = { event: { ...input, sessions: [] }, finder: newFinder() };
-      merged.set(key, entry);
-    } else {
-      const target = entry.event;
-      if (
-        input.summary &&
-        (!target.summary ||
-          (isShortSummary(target.summary) && input.summary.length > target.summary.length))
-      ) {
-        target.summary = input.summary;
-      }
-      if (isBetterImage(input.imageUrl, target.imageUrl)) target.imageUrl = input.imageUrl;
-      if (target.ageRating == null && input.ageRating != null) target.ageRating = input.ageRating;
-      if (target.category === 'all' && input.category !== 'all') {
-        if (input.category !== 'games' || isGameTitle(target.title))
-          target.category = input.category;
-      }
-    }
-    for (const session of input.sessions) {
-      const found = entry.finder.find(session);
-      if (found) {
-        foldSession(found, session);
-      } else {
-        const copy = copySession(session);
-        entry.event.sessions.push(copy);
-        entry.finder.add(copy);
-      }
-    }
+    const group = groups.get(key);
+    if (group) group.push(input);
+    else groups.set(key, [input]);
   }
-
   const result: Event[] = [];
-  for (const { event } of merged.values()) {
+  for (const group of groups.values()) {
+    const first = group[0] as Event;
+    const target: Event = { ...first, sessions: [] };
+    const finder = newFinder();
+    for (let i = 0; i < group.length; i += 1) {
+      const input = group[i] as Event;
+      if (i > 0) {
+        if (
+          input.summary &&
+          (!target.summary ||
+            (isShortSummary(target.summary) && input.summary.length > target.summary.length))
+        ) {
+          target.summary = input.summary;
+        }
+        if (isBetterImage(input.imageUrl, target.imageUrl)) target.imageUrl = input.imageUrl;
+        if (target.ageRating == null && input.ageRating != null) target.ageRating = input.ageRating;
+        if (target.category === 'all' && input.category !== 'all') {
+          if (input.category !== 'games' || isGameTitle(target.title))
+            target.category = input.category;
+        }
+      }
+      for (const session of input.sessions) {
+        const found = finder.find(session);
+        if (found) {
+          foldSession(found, session);
+        } else {
+          const copy = copySession(session);
+          target.sessions.push(copy);
+          finder.add(copy);
+        }
+      }
+    }
     // The merged event and its sessions are this merge's own copies: fold and sort in place.
-    event.sessions = foldDateOnly(event.sessions, cityById(event.city).timeZone);
+    target.sessions = foldDateOnly(target.sessions, cityById(target.city).timeZone);
     // Array.prototype.sort is stable, so sessions without a start keep their order.
-    event.sessions.sort(compareStarts);
-    result.push(event);
+    target.sessions.sort(compareStarts);
+    result.push(target);
   }
   return byFirstStart(result);
 }
