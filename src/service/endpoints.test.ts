@@ -494,3 +494,39 @@ describe('link builders', () => {
     expect(build()).toBe(expected.replace(/^API/, mockBase));
   });
 });
+
+describe('malformed answers', () => {
+  const shapes: unknown[] = [
+    [],
+    [null],
+    {},
+    { events: [[], null, 'e', { sessions: [[]] }], failures: {}, sources: 3 },
+    { events: [{ id: 'e', title: 't', sessions: [[], { offers: {} }] }] },
+    { collections: [[], [1], { id: 'c', colors: 'red' }] },
+    { user: [], favorites: {} },
+    { user: { id: [] }, token: ['t'] },
+    { places: [[], 'x', 1], venue: [] },
+    { id: ['L1'], email: 'yes' },
+  ];
+  const calls: [string, () => Promise<unknown>][] = [
+    ['searchEvents', () => searchEvents({ city: 'msk' })],
+    ['getEvent', () => getEvent('e1')],
+    ['getCollections', () => getCollections('msk')],
+    ['getCollection', () => getCollection('msk', 'c')],
+    ['getNearby', () => getNearby('e1')],
+    ['searchPlaces', () => searchPlaces('x')],
+    ['methods', () => authApi.methods()],
+    ['verify', () => authApi.verify('a@b.ru', '1', 'app-android')],
+    ['me', () => authApi.me('t')],
+    ['favorites', () => authApi.favorites('t')],
+    ['listsApi.create', () => listsApi.create('t', 'x', [])],
+  ];
+
+  it.each(calls)('%s yields or fails with ApiError, whatever the shape', async (_name, call) => {
+    for (const shape of shapes) {
+      reply(200, shape);
+      const outcome = await codeOf(call());
+      expect([outcome, shape]).toEqual([expect.not.stringMatching(/^not ApiError/), shape]);
+    }
+  });
+});
