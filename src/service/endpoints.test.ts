@@ -484,6 +484,16 @@ describe('link builders', () => {
       'https://site.test/go/abroad/ab1?from=app&session=s%2F1',
     ],
     ['collectionUrl', () => collectionUrl('msk', 'free'), 'https://site.test/msk/podborki/free'],
+    [
+      'collectionUrl keeps odd ids inside their page',
+      () => collectionUrl('msk/../x', 'a?b#c'),
+      'https://site.test/msk%2F..%2Fx/podborki/a%3Fb%23c',
+    ],
+    [
+      'goUrl keeps an odd source inside its path',
+      () => goUrl('e1', '../admin?'),
+      'API/go/e1/..%2Fadmin%3F?from=app',
+    ],
     ['sharedListUrl', () => sharedListUrl('Ab-1_x'), 'https://site.test/s/Ab-1_x'],
     [
       'sharedListUrl keeps an odd id inside its page',
