@@ -546,6 +546,21 @@ function family(city: string, category: Category, title: string): Family {
   };
 }
 
+/** What tells a second event of a title apart, in words that fit its category (four each: one pick). */
+const REPEAT_SUFFIXES: Record<Category, string[]> = {
+  concert: ['— новая программа', '— дополнительный концерт', '— специальный гость', '— акустическая версия'],
+  theater: ['— новая постановка', '— дополнительный спектакль', '— гастроли', '— премьерный показ'],
+  cinema: ['— специальный показ', '— в оригинале', '— ночной показ', '— показ с субтитрами'],
+  standup: ['— новый материал', '— дополнительное шоу', '— запись концерта', '— вечернее шоу'],
+  sport: ['— новая дата', '— второй день', '— дополнительная дата', '— вечерняя программа'],
+  festival: ['— второй уикенд', '— новая программа', '— дополнительный день', '— вечерняя программа'],
+  exhibition: ['— новая экспозиция', '— продление', '— вечерние часы', '— вторая часть'],
+  kids: ['— новогодняя программа', '— дополнительный показ', '— утренний спектакль', '— для самых маленьких'],
+  games: ['— новый сезон', '— новогодний выпуск', '— игра для новичков', '— финал сезона'],
+  excursion: ['— вечерний маршрут', '— новый маршрут', '— для школьников', '— зимний маршрут'],
+  all: ['— продолжение', '— вторая встреча', '— новый цикл', '— открытая встреча'],
+};
+
 function titlesFor(city: string, category: Category, count: number): string[] {
   const make = (): string => {
     switch (category) {
@@ -590,7 +605,7 @@ function titlesFor(city: string, category: Category, count: number): string[] {
   const titles: string[] = [];
   for (let attempt = 0; titles.length < count && attempt < count * 20; attempt += 1) {
     let title = make();
-    if (seen.has(title)) title = `${title} ${pick(['— новая программа', '— специальный показ', '— вечерний сеанс', '— дополнительный концерт'])}`;
+    if (seen.has(title)) title = `${title} ${pick(REPEAT_SUFFIXES[category])}`;
     if (seen.has(title)) continue;
     seen.add(title);
     titles.push(title);
