@@ -14,6 +14,14 @@ interface ServiceEvent {
   place: string;
 }
 
+/** The flag of a two-letter country code, as regional indicator letters. */
+function flagOf(code: string): string {
+  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
+}
+
+const DATE = /\d{1,2} (янв|фев|мар|апр|мая|июн|июл|авг|сен|окт|ноя|дек), (вс|пн|вт|ср|чт|пт|сб)/;
+const PRICE = new RegExp(`от \\d{1,3}(${NBSP}\\d{3})* ₽|Цена на сайте`);
+
 async function serviceEvents(): Promise<ServiceEvent[]> {
   const answer = (await (await fetch(`${h.apiUrl}/v1/abroad?dates=1`)).json()) as {
     events: ServiceEvent[];
@@ -66,6 +74,14 @@ describe('the list abroad', () => {
     expect(drawn.length).toBeGreaterThanOrEqual(4);
     expect(drawn).toEqual(titles.slice(0, drawn.length));
 
+    for (const [index, title] of drawn.entries()) {
+      const event = events.find((e) => e.title === title);
+      const row = await rows(page).nth(index).innerText();
+      expect(row).toContain(`${flagOf(event?.country ?? '')} ${event?.place ?? ''}`);
+      expect(row).toMatch(DATE);
+      expect(row).toMatch(PRICE);
+    }
+
     const first = rows(page).first();
     await expect(first.innerText()).resolves.toContain('🇦🇪 Дубай');
     await expect(first.innerText()).resolves.toContain('12 фев, пт · 20:00 · «Кока-Арена»');
@@ -98,6 +114,16 @@ describe('the list abroad', () => {
     const shows = of((e) => e.category !== 'sport');
     const drawn = await rowTitles(page, titles);
     expect(drawn).toEqual(shows.slice(0, drawn.length));
+
+    // A country chosen under one kind does not outlive a change of kind.
+    await chip(page, 'Страна', '🇹🇷 Турция').click();
+    await expect(rowTitles(page, titles)).resolves.toEqual(
+      of((e) => e.category !== 'sport' && e.country === 'TR'),
+    );
+    await chip(page, 'Что', 'Всё').click();
+    await chip(page, 'Страна', 'Все страны').and(page.locator('[aria-selected="true"]')).waitFor();
+    const again = await rowTitles(page, titles);
+    expect(again).toEqual(titles.slice(0, again.length));
   });
 
   it('shows the error view while the service fails, and loads on retry', async () => {

@@ -30,39 +30,13 @@ async function upcomingEvents(count: number): Promise<Event[]> {
   return events.slice(0, count);
 }
 
-const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+/** A sample event whose sessions have all ended: search leaves it out, its address still opens it. */
+const ENDED_ID = 'kudago-msk-ended-demo';
 
-function yearBack(text: string | null | undefined): string | null | undefined {
-  return text ? new Date(Date.parse(text) - YEAR_MS).toISOString() : text;
-}
-
-/** The event with every session moved a year back: ended, though still opened by its address. */
-function ended(event: Event): Event {
-  return {
-    ...event,
-    sessions: event.sessions.map((session) => ({
-      ...session,
-      startsAt: yearBack(session.startsAt),
-      endsAt: yearBack(session.endsAt),
-    })),
-  };
-}
-
-/**
- * The local service keeps only current events: the page sees this one ended, in
- * its own answer and in the favourites answer.
- */
-async function showEnded(page: Page, id: string): Promise<void> {
-  await page.route(`${h.apiUrl}/v1/afisha/events/${encodeURIComponent(id)}`, async (route) => {
-    const answer = (await (await route.fetch()).json()) as Event;
-    await route.fulfill({ json: ended(answer) });
-  });
-  await page.route(`${h.apiUrl}/v1/me/favorites`, async (route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as { events?: Event[] };
-    const events = (answer.events ?? []).map((event) => (event.id === id ? ended(event) : event));
-    await route.fulfill({ status: response.status(), json: { ...answer, events } });
-  });
+async function eventById(id: string): Promise<Event> {
+  const response = await fetch(`${h.apiUrl}/v1/afisha/events/${encodeURIComponent(id)}`);
+  if (!response.ok) throw new Error(`no sample event ${id}`);
+  return (await response.json()) as Event;
 }
 
 // ---------------------------------------------------------------- the screens
@@ -241,24 +215,23 @@ describe('favourites', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('lists an ended favourite under "Уже прошли", without the share button', async () => {
-    const [event] = await upcomingEvents(1);
-    if (!event) throw new Error('no event');
-    const page = await h.open('/afisha');
-    await showEnded(page, event.id);
-    await openEvent(page, event);
-    await page.getByText(/сеанс/).first().waitFor();
+  it('lists an ended favourite, opened by its address, under "Уже прошли" without the share button', async () => {
+    const event = await eventById(ENDED_ID);
+    const page = await h.open(`/event/${encodeURIComponent(ENDED_ID)}`);
+    await page.getByText(event.title).filter({ visible: true }).first().waitFor();
     await favourite(page, 'В избранное').click();
+    await page.getByRole('heading', { name: 'Вход' }).waitFor();
     await signIn(page, 'ended@journey.test');
     await favourite(page, 'В избранное').click();
     await favourite(page, 'В избранном').waitFor();
     await back(page);
     await tab(page, 'Избранное').click();
     await page.getByRole('heading', { name: 'Уже прошли' }).waitFor();
-    await button(page, posterName(ended(event))).waitFor();
+    await button(page, posterName(event)).waitFor();
     await expect(button(page, 'Поделиться избранным').count()).resolves.toBe(0);
     await expect(page.getByText('Пока пусто').count()).resolves.toBe(0);
     await h.shot(page, 'favorites-past');
+    expect(h.pageErrors).toEqual([]);
   });
 
   it('shares two favourites as a list whose page names both', async () => {

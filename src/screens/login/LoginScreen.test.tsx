@@ -1,5 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { ActivityIndicator } from 'react-native';
 
+import { AuthProvider } from '@/state/auth';
+import { CityProvider } from '@/state/city';
 import { deferred } from '@/state/fakePlatform';
 import type { Answer } from '@/state/fakePlatform';
 
@@ -67,6 +71,38 @@ describe('LoginScreen: what shows', () => {
     expect(consent().props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(consent());
     expect(consent().props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('shows a spinner until the sign-in methods are known, then the form', async () => {
+    const providers = deferred<Answer>();
+    service.on('GET /v1/auth/providers', () => providers.promise);
+    render(
+      <AuthProvider>
+        <CityProvider>
+          <LoginScreen />
+        </CityProvider>
+      </AuthProvider>,
+    );
+    await settle();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.queryByLabelText('Почта')).toBeNull();
+    await act(async () =>
+      providers.resolve({ status: 200, body: { email: true, yandex: false, vk: false } }),
+    );
+    await settle();
+    expect(screen.getByLabelText('Почта')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('opens the privacy policy of the site in the in-app browser', async () => {
+    await renderWithStores(<LoginScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Открыть политику конфиденциальности' }));
+    });
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+      'https://site.test/privacy',
+      expect.anything(),
+    );
   });
 
   it.each<[string, Answer]>([
@@ -224,5 +260,35 @@ describe('LoginScreen: signing in', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen: what stays private', () => {
+  it('puts neither the address, the code nor the token into logs, routes or other requests', async () => {
+    const address = 'secret.person@example.ru';
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => {}),
+    );
+    service.on('POST /v1/auth/verify', { status: 400, body: { error: 'invalid_code' } });
+    await toCodeStep(address);
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '918273');
+    await press('Войти');
+    service.on('POST /v1/auth/verify', {
+      status: 200,
+      body: { token: 'tok-secret-42', user: { id: 9, email: address } },
+    });
+    fireEvent.changeText(screen.getByLabelText('Код из письма'), '564738');
+    await press('Войти');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    const secrets = [address, '918273', '564738', 'tok-secret-42'];
+    const logged = spies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+    const routed = Object.values(mockRouter).flatMap((fn) => fn.mock.calls.map(String));
+    const elsewhere = service.calls
+      .filter((call) => !['/v1/auth/code', '/v1/auth/verify'].includes(call.path))
+      .map((call) => `${call.path} ${JSON.stringify(call.body ?? '')}`);
+    for (const text of [...logged, ...routed, ...elsewhere]) {
+      for (const secret of secrets) expect(text).not.toContain(secret);
+    }
   });
 });

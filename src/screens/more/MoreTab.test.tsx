@@ -78,11 +78,31 @@ describe('MoreTab: city and links', () => {
     expect(opened).toEqual(['https://site.test', 'https://site.test/privacy']);
   });
 
+  it.each([
+    ['Сайт, site.test', 'https://site.test'],
+    ['Политика конфиденциальности', 'https://site.test/privacy'],
+  ])(
+    '"%s" goes to the system opener when the in-app browser fails, and its failure is not reported',
+    async (name, url) => {
+      const shown = alerts();
+      jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
+      const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no opener'));
+      await renderWithStores(<MoreTab />);
+      await act(async () => fireEvent.press(row(name)));
+      await settle();
+      expect(open).toHaveBeenCalledWith(url);
+      expect(shown.shown()).toEqual([]);
+    },
+  );
+
   it('hands the mail address to the system opener and swallows its failure', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail app'));
     await renderWithStores(<MoreTab />);
+    const shown = alerts();
     await act(async () => fireEvent.press(row('Почта, help@site.test')));
+    await settle();
     expect(open).toHaveBeenCalledWith('mailto:help@site.test');
+    expect(shown.shown()).toEqual([]);
   });
 
   it.each<[string | null, string]>([
