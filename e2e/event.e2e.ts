@@ -260,49 +260,44 @@ function tileOf(page: Page, session: Session) {
 }
 
 describe('events without upcoming sessions', () => {
-  // The local service has neither kind among its events: the journey answers a
-  // real event's request with its sessions moved a year back, or removed.
-  async function openRewritten(
-    change: (event: Event) => Event,
-  ): Promise<{ page: Page; event: Event; placesAsked: URL[] }> {
-    const [listed] = (await catalogue()).filter((e) => e.category !== 'cinema');
-    const event = change(await loadEvent(listed!.id));
+  // Events the local service keeps by id although its search leaves them out.
+  const ENDED = 'kudago-msk-ended-demo';
+  const NO_SESSIONS = 'kudago-msk-no-sessions-demo';
+
+  async function openById(id: string): Promise<{ page: Page; event: Event; placesAsked: URL[] }> {
+    const event = await loadEvent(id);
     const page = await h.open('/');
     const placesAsked: URL[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/v1/places/')) placesAsked.push(new URL(r.url()));
     });
-    await page.route(`${h.apiUrl}/v1/afisha/events/${encodeURIComponent(event.id)}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(event) }),
-    );
-    await page.goto(`${h.webUrl}/event/${encodeURIComponent(event.id)}`);
+    await page.goto(`${h.webUrl}/event/${encodeURIComponent(id)}`);
     await page.getByText('Где купить').waitFor();
     return { page, event, placesAsked };
   }
 
-  const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-  const yearBack = (text: string | null | undefined) =>
-    text ? new Date(Date.parse(text) - YEAR_MS).toISOString() : text;
-
   it('an event whose sessions have all ended still lists them', async () => {
-    const { page, event } = await openRewritten((e) => ({
-      ...e,
-      sessions: e.sessions.map((s) => ({
-        ...s,
-        startsAt: yearBack(s.startsAt),
-        endsAt: yearBack(s.endsAt),
-      })),
-    }));
+    const { page, event } = await openById(ENDED);
+    const now = Date.now();
+    const ended = event.sessions.filter((s) => Date.parse(s.endsAt ?? s.startsAt ?? '') < now);
+    expect(event.sessions.length).toBeGreaterThan(1);
+    expect(ended).toHaveLength(event.sessions.length);
     const n = event.sessions.length;
     await page.getByText(new RegExp(`^${n} сеанс`)).waitFor();
+    // Every day of the ended sessions still gets its chip, the first day its tiles.
+    const days = daysOf(event).size;
+    const chips = page.getByRole('group', { name: 'Дни' }).getByRole('button');
+    expect(await chips.count()).toBe(days > 1 ? Math.min(days, 14) : 0);
     const first = firstDay(event);
+    expect(first.length).toBeGreaterThan(0);
     expect(await page.getByTestId('session-tile').count()).toBe(first.length);
     expect(await drawnSellers(page)).toEqual(sellerTitles(opening(first)!.offers));
     expect(h.pageErrors).toEqual([]);
   });
 
   it('an event without sessions shows 0 "сеансов" and the empty headings', async () => {
-    const { page, event, placesAsked } = await openRewritten((e) => ({ ...e, sessions: [] }));
+    const { page, event, placesAsked } = await openById(NO_SESSIONS);
+    expect(event.sessions).toEqual([]);
     await page.getByText('0 сеансов', { exact: true }).waitFor();
     await page.getByText('Сеансы', { exact: true }).waitFor();
     expect(await page.getByTestId('session-tile').count()).toBe(0);

@@ -1,6 +1,5 @@
 import { matchKey } from '@/catalogue';
 
-// Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();

@@ -347,9 +347,10 @@ const ACTIVATE = [{ name: 'activate' as const }];
 
 /**
  * Every offer's button reads "Перейти"; a screen reader also needs the seller.
- * The kit's buttons take no label, so on the phone an accessible wrapper stands in
- * for the button (a double tap runs its activate action) and hides the inner one;
- * in the browser, where that action does not exist, a labelled group names it.
+ * The button keeps the name it shows (what a user of voice control says), so on the
+ * phone an accessible wrapper stands in for it (a double tap runs its activate
+ * action) and hides the inner one; in the browser, where that action does not
+ * exist, a labelled group names it.
  */
 function GoButton({
   seller,
