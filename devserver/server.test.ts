@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 
 import { cityById, dateInterval, matchKey, type Event, type Session } from '@/catalogue';
 
@@ -263,6 +264,26 @@ describe('errors and CORS', () => {
     });
     expect(answer).toMatchObject({ status, body: { error } });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['a request line it cannot read', 'NONSENSE\r\n\r\n', '400', 'bad_request'],
+    [
+      'headers beyond the limit',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+      '431',
+      'too_large',
+    ],
+  ])('answers %s with a JSON error body', async (_what, request, status, error) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(service.port, '127.0.0.1', () => socket.write(request));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.split('\r\n')[0]).toContain(` ${status} `);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error });
   });
 
   it('answers the preflight for the headers the app sends', async () => {

@@ -115,7 +115,11 @@ async function send(res: ServerResponse, reply: Reply): Promise<number> {
     } catch {
       throw new HttpError(404, 'not_found');
     }
-    res.writeHead(status, { ...CORS, 'Content-Type': reply.contentType, 'Cache-Control': 'public, max-age=86400' });
+    res.writeHead(status, {
+      ...CORS,
+      'Content-Type': reply.contentType,
+      'Cache-Control': 'public, max-age=86400',
+    });
     res.end(data);
   } else {
     res.writeHead(204, CORS);
@@ -132,7 +136,10 @@ function sendError(res: ServerResponse, error: unknown, log: (line: string) => v
     res.destroy();
     return status;
   }
-  const headers: Record<string, string> = { ...CORS, 'Content-Type': 'application/json; charset=utf-8' };
+  const headers: Record<string, string> = {
+    ...CORS,
+    'Content-Type': 'application/json; charset=utf-8',
+  };
   const retry = known?.extra.retryAfterSec;
   if (typeof retry === 'number') headers['Retry-After'] = String(retry);
   if (status === 413) headers.Connection = 'close';
@@ -178,7 +185,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           res.end();
           status = 204;
         } else {
-          const found = METHODS.includes(method) ? match(routes, method, path) : { allowed: [] as Method[] };
+          const found = METHODS.includes(method)
+            ? match(routes, method, path)
+            : { allowed: [] as Method[] };
           const body = await readBody(req);
           if ('allowed' in found) {
             if (found.allowed.length > 0) {
@@ -204,9 +213,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       finish(status);
     })();
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // A request node cannot parse never reaches the handler; it still gets an error body in the usual form.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+    const body = JSON.stringify({ error: tooLarge ? 'too_large' : 'bad_request' });
+    socket.end(
+      `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        'Access-Control-Allow-Origin: *\r\nContent-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -217,17 +236,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   const baseUrl = (options.publicUrl ?? process.env.PUBLIC_URL ?? url).replace(/\/$/, '');
-  const sellerUrls = options.sellerUrls ?? (process.env.DEV_SELLER_URLS === 'real' ? 'real' : 'local');
+  const sellerUrls =
+    options.sellerUrls ?? (process.env.DEV_SELLER_URLS === 'real' ? 'real' : 'local');
 
-  const catalogue = new Catalogue({ baseUrl, feeds: () => loadFeeds(), history: loadHistory(), sellerUrls, now });
+  const catalogue = new Catalogue({
+    baseUrl,
+    feeds: () => loadFeeds(),
+    history: loadHistory(),
+    sellerUrls,
+    now,
+  });
   const service: Service = {
     catalogue,
-    accounts: new Accounts({ now, outbox: options.outbox ?? (process.env.DEV_OUTBOX || join(tmpdir(), 'zalkompas-outbox.jsonl')), log }),
+    accounts: new Accounts({
+      now,
+      outbox:
+        options.outbox ?? (process.env.DEV_OUTBOX || join(tmpdir(), 'zalkompas-outbox.jsonl')),
+      log,
+    }),
     baseUrl,
-    errorLog: options.errorLog ?? process.env.DEV_ERROR_LOG ?? join(tmpdir(), 'zalkompas-app-errors.log'),
+    errorLog:
+      options.errorLog ?? process.env.DEV_ERROR_LOG ?? join(tmpdir(), 'zalkompas-app-errors.log'),
     now,
     log,
   };
