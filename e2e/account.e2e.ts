@@ -211,6 +211,7 @@ describe('favourites', () => {
     await page.getByText('Пока пусто').waitFor();
     await h.shot(page, 'favorites-empty');
     await page.getByRole('button', { name: /Смотреть афишу$/ }).click();
+    await page.getByRole('tab', { name: /Афиша/, selected: true }).waitFor();
     await page.getByLabel('Поиск').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
@@ -273,6 +274,7 @@ describe('favourites', () => {
     expect(shared?.text).toMatch(
       new RegExp(`^Моё избранное на ЗалКомпасе: ${h.apiUrl}/s/[A-Za-z0-9_-]+$`),
     );
+    expect(shared?.text).toBe(`Моё избранное на ЗалКомпасе: ${shared?.url ?? ''}`);
     const listPage = await (await fetch(shared?.url ?? '')).text();
     for (const event of events) expect(listPage).toContain(event.title.replace(/&/g, '&amp;'));
   });
