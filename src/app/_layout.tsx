@@ -33,6 +33,8 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 
 // Both run when the module loads, before React draws anything.
 installCrashGuard();
+// The web page template says lang="en"; screen readers should read the app as Russian.
+if (typeof document !== 'undefined') document.documentElement.lang = 'ru';
 hideSafely(() => SplashScreen.preventAutoHideAsync());
 
 /** Splash calls reject when there is no splash (web, a second call): nothing to do then. */
