@@ -7,19 +7,13 @@
  */
 import { join } from 'node:path';
 
+import { sourceTitle } from '@/catalogue';
+
 import { ABROAD_EVENTS, abroadById, type AbroadDate, type AbroadRecord } from '../data/abroad';
 import { HttpError, type Ctx, type Route } from '../http';
 
 const PICTURE_DIR = join(__dirname, '..', 'data', 'abroad-img');
 const PICTURES = new Set(ABROAD_EVENTS.flatMap((event) => (event.picture ? [event.picture] : [])));
-
-const SELLERS: Record<string, string> = {
-  dombilet: 'DomBilet',
-  ticketland: 'Ticketland',
-  yandex: 'Яндекс Афиша',
-  timepad: 'Timepad',
-  broadway: 'Бродвей Москва',
-};
 
 /**
  * "http://{host}" of the request, for absolute picture addresses. A Host that
@@ -80,7 +74,8 @@ function escapeHtml(text: string): string {
 }
 
 function sellerPage(event: AbroadRecord, date: AbroadDate): string {
-  const seller = SELLERS[date.source ?? 'dombilet'] ?? date.source ?? 'dombilet';
+  // Named as the app names the seller, so the landing page matches the card.
+  const seller = sourceTitle(date.source ?? 'dombilet') ?? 'DomBilet';
   const when = date.dateOnly ? date.startsLocal.slice(0, 10) : date.startsLocal.replace('T', ' ');
   const price = date.price === null ? 'Цена уточняется' : `от ${date.price} ₽`;
   return `<!doctype html>
