@@ -32,9 +32,9 @@ async function main(): Promise<void> {
   const outbox = process.env.DEV_OUTBOX ?? join(ROOT, '.demo', 'outbox.jsonl');
   const service = await startServer({ host, port, outbox });
   const web = await serveStatic(webDir, { host, port: webPort });
-  console.log(
-    `\nЗалКомпас demo: open ${web.url}\n(catalogue service at ${service.url}; Ctrl-C stops)`,
-  );
+  console.log(`\nЗалКомпас demo: open ${web.url}`);
+  console.log(`catalogue service at ${service.url}; sign-in codes arrive in ${outbox}`);
+  console.log('Ctrl-C stops.');
 
   let stopping = false;
   const stop = (): void => {
