@@ -5,7 +5,9 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.e2e-artifacts/*', '.demo/*'] },
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.e2e-artifacts/*', '.demo/*'],
+  },
   {
     files: ['src/catalogue/**/*.ts'],
     rules: {
@@ -19,7 +21,8 @@ module.exports = defineConfig([
             },
             {
               group: ['@/*', '../*'],
-              message: 'The catalogue core may not reach other folders of src/: they build on it, not the reverse.',
+              message:
+                'The catalogue core may not reach other folders of src/: they build on it, not the reverse.',
             },
           ],
         },

@@ -47,26 +47,42 @@ describe('sign-in by e-mail code', () => {
     await api.authApi.requestCode(`  ${email.toUpperCase()} `);
     const [code] = service.codes(email);
     expect(code).toMatch(/^\d{6}$/);
-    const { token, user } = await api.authApi.verify(email, `${code?.slice(0, 3)}-${code?.slice(3)}`, 'app-android');
+    const { token, user } = await api.authApi.verify(
+      email,
+      `${code?.slice(0, 3)}-${code?.slice(3)}`,
+      'app-android',
+    );
     expect(token.length).toBeGreaterThanOrEqual(43);
     expect(user.email).toBe(email);
     expect(await api.authApi.me(token)).toEqual({ user, favorites: [] });
   });
 
-  it.each(['', 'no-at-sign', 'a@b', 'a b@c.ru', `${'x'.repeat(250)}@mail.ru`])('refuses the address %p', async (email) => {
-    await expect(api.authApi.requestCode(email)).rejects.toMatchObject({ code: 'invalid_email', status: 400 });
-  });
+  it.each(['', 'no-at-sign', 'a@b', 'a b@c.ru', `${'x'.repeat(250)}@mail.ru`])(
+    'refuses the address %p',
+    async (email) => {
+      await expect(api.authApi.requestCode(email)).rejects.toMatchObject({
+        code: 'invalid_email',
+        status: 400,
+      });
+    },
+  );
 
   it('sends at most once a minute and five times an hour', async () => {
     const email = address();
     await api.authApi.requestCode(email);
-    await expect(api.authApi.requestCode(email)).rejects.toMatchObject({ code: 'too_soon', status: 429 });
+    await expect(api.authApi.requestCode(email)).rejects.toMatchObject({
+      code: 'too_soon',
+      status: 429,
+    });
     for (let i = 0; i < 4; i += 1) {
       clock += MINUTE + 1;
       await api.authApi.requestCode(email);
     }
     clock += MINUTE + 1;
-    await expect(api.authApi.requestCode(email)).rejects.toMatchObject({ code: 'too_many', status: 429 });
+    await expect(api.authApi.requestCode(email)).rejects.toMatchObject({
+      code: 'too_many',
+      status: 429,
+    });
     clock += 60 * MINUTE;
     await api.authApi.requestCode(email);
   });
@@ -76,15 +92,24 @@ describe('sign-in by e-mail code', () => {
     await api.authApi.requestCode(email);
     const first = lastCode(email);
     const wrong = first === '000000' ? '111111' : '000000';
-    await expect(api.authApi.verify(email, wrong, 'app-android')).rejects.toMatchObject({ code: 'invalid_code', status: 400 });
+    await expect(api.authApi.verify(email, wrong, 'app-android')).rejects.toMatchObject({
+      code: 'invalid_code',
+      status: 400,
+    });
     clock += MINUTE + 1;
     await api.authApi.requestCode(email);
     if (lastCode(email) !== first) {
-      await expect(api.authApi.verify(email, first, 'app-android')).rejects.toMatchObject({ code: 'invalid_code' });
+      await expect(api.authApi.verify(email, first, 'app-android')).rejects.toMatchObject({
+        code: 'invalid_code',
+      });
     }
     clock += 10 * MINUTE + 1;
-    await expect(api.authApi.verify(email, lastCode(email), 'app-android')).rejects.toMatchObject({ code: 'expired_code' });
-    await expect(api.authApi.verify(address(), '123456', 'app-android')).rejects.toMatchObject({ code: 'invalid_code' });
+    await expect(api.authApi.verify(email, lastCode(email), 'app-android')).rejects.toMatchObject({
+      code: 'expired_code',
+    });
+    await expect(api.authApi.verify(address(), '123456', 'app-android')).rejects.toMatchObject({
+      code: 'invalid_code',
+    });
   });
 
   it('gives up a code after five wrong guesses', async () => {
@@ -92,8 +117,13 @@ describe('sign-in by e-mail code', () => {
     await api.authApi.requestCode(email);
     const code = lastCode(email);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) await expect(api.authApi.verify(email, wrong, 'app-android')).rejects.toMatchObject({ code: 'invalid_code' });
-    await expect(api.authApi.verify(email, code, 'app-android')).rejects.toMatchObject({ code: 'invalid_code' });
+    for (let i = 0; i < 5; i += 1)
+      await expect(api.authApi.verify(email, wrong, 'app-android')).rejects.toMatchObject({
+        code: 'invalid_code',
+      });
+    await expect(api.authApi.verify(email, code, 'app-android')).rejects.toMatchObject({
+      code: 'invalid_code',
+    });
   });
 
   it('ends the session at logout and at account deletion', async () => {
@@ -127,7 +157,9 @@ describe('favourites', () => {
 
   it('refuses an unknown event', async () => {
     const { token } = await signIn();
-    await expect(api.authApi.addFavorite(token, 'нет такого')).rejects.toMatchObject({ status: 404 });
+    await expect(api.authApi.addFavorite(token, 'нет такого')).rejects.toMatchObject({
+      status: 404,
+    });
   });
 });
 
@@ -145,8 +177,12 @@ describe('shared lists', () => {
 
   it('answers "too_many" past the daily limit', async () => {
     const { token } = await signIn();
-    for (let i = 0; i < 10; i += 1) await api.listsApi.create(token, `Список ${i}`, eventIds.slice(0, 2));
-    await expect(api.listsApi.create(token, 'Ещё', eventIds.slice(0, 2))).rejects.toMatchObject({ code: 'too_many', status: 429 });
+    for (let i = 0; i < 10; i += 1)
+      await api.listsApi.create(token, `Список ${i}`, eventIds.slice(0, 2));
+    await expect(api.listsApi.create(token, 'Ещё', eventIds.slice(0, 2))).rejects.toMatchObject({
+      code: 'too_many',
+      status: 429,
+    });
     clock += 24 * 60 * MINUTE + 1;
     await api.listsApi.create(token, 'Назавтра', eventIds.slice(0, 2));
   });
@@ -178,6 +214,8 @@ describe('without a valid token', () => {
     ['POST', '/v1/auth/logout'],
   ])('%s %s → 401', async (method, path) => {
     expect(await status(path, { method })).toBe(401);
-    expect(await status(path, { method, headers: { Authorization: 'Bearer not-a-token' } })).toBe(401);
+    expect(await status(path, { method, headers: { Authorization: 'Bearer not-a-token' } })).toBe(
+      401,
+    );
   });
 });

@@ -92,18 +92,26 @@ export class Accounts {
     const recent = (this.sent.get(email) ?? []).filter((at) => now - at < HOUR_MS);
     const last = recent[recent.length - 1];
     if (last !== undefined && now - last < MINUTE_MS) {
-      throw new HttpError(429, 'too_soon', { retryAfterSec: Math.ceil((last + MINUTE_MS - now) / 1000) });
+      throw new HttpError(429, 'too_soon', {
+        retryAfterSec: Math.ceil((last + MINUTE_MS - now) / 1000),
+      });
     }
     const first = recent[0];
     if (recent.length >= CODES_PER_HOUR && first !== undefined) {
-      throw new HttpError(429, 'too_many', { retryAfterSec: Math.ceil((first + HOUR_MS - now) / 1000) });
+      throw new HttpError(429, 'too_many', {
+        retryAfterSec: Math.ceil((first + HOUR_MS - now) / 1000),
+      });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.deliver(email, code, now);
     recent.push(now);
     this.sent.set(email, recent);
     // A new code replaces the previous one: an older code then reads as wrong.
-    this.codes.set(email, { hash: sha256(`${email}:${code}`), expiresAt: now + CODE_TTL_MS, attempts: 0 });
+    this.codes.set(email, {
+      hash: sha256(`${email}:${code}`),
+      expiresAt: now + CODE_TTL_MS,
+      attempts: 0,
+    });
   }
 
   private deliver(email: string, code: string, now: number): void {
@@ -111,7 +119,10 @@ export class Accounts {
     // Codes go to the outbox file only: the console is a log, and logs never hold codes.
     if (!outbox) throw new HttpError(502, 'mail_failed');
     try {
-      appendFileSync(outbox, `${JSON.stringify({ to: email, code, at: new Date(now).toISOString() })}\n`);
+      appendFileSync(
+        outbox,
+        `${JSON.stringify({ to: email, code, at: new Date(now).toISOString() })}\n`,
+      );
     } catch {
       throw new HttpError(502, 'mail_failed');
     }
@@ -121,7 +132,10 @@ export class Accounts {
   /** Checks a code and opens a session; the token is returned once and kept only as a hash. */
   verify(emailValue: unknown, codeValue: unknown): { token: string; user: User } {
     const email = normalEmail(emailValue);
-    const code = typeof codeValue === 'string' || typeof codeValue === 'number' ? String(codeValue).replace(/\D/g, '') : '';
+    const code =
+      typeof codeValue === 'string' || typeof codeValue === 'number'
+        ? String(codeValue).replace(/\D/g, '')
+        : '';
     const pending = this.codes.get(email);
     if (!pending) throw new HttpError(400, 'invalid_code');
     if (this.now() > pending.expiresAt) {
@@ -182,13 +196,19 @@ export class Accounts {
 
   /** A public list of events; a user may create ten a day. */
   createList(user: User, title: unknown, eventIds: unknown): SharedList {
-    if (typeof title !== 'string' || !Array.isArray(eventIds) || !eventIds.every((id) => typeof id === 'string')) {
+    if (
+      typeof title !== 'string' ||
+      !Array.isArray(eventIds) ||
+      !eventIds.every((id) => typeof id === 'string')
+    ) {
       throw new HttpError(400, 'bad_request');
     }
     const ids = [...new Set(eventIds as string[])].slice(0, LIST_MAX_EVENTS);
     if (ids.length === 0) throw new HttpError(400, 'bad_request');
     const now = this.now();
-    const today = [...this.lists.values()].filter((list) => list.ownerId === user.id && now - list.createdAt < DAY_MS);
+    const today = [...this.lists.values()].filter(
+      (list) => list.ownerId === user.id && now - list.createdAt < DAY_MS,
+    );
     if (today.length >= LISTS_PER_DAY) throw new HttpError(429, 'too_many');
     const list: SharedList = {
       id: randomBytes(6).toString('base64url'),
@@ -206,7 +226,8 @@ export class Accounts {
   }
 
   savePushToken(user: User, token: unknown, platform: unknown): void {
-    if (typeof token !== 'string' || !token || token.length > PUSH_TOKEN_MAX) throw new HttpError(400, 'bad_request');
+    if (typeof token !== 'string' || !token || token.length > PUSH_TOKEN_MAX)
+      throw new HttpError(400, 'bad_request');
     const tokens = this.pushTokens.get(user.id) ?? new Map<string, string>();
     tokens.set(token, typeof platform === 'string' ? platform.slice(0, 20) : 'android');
     this.pushTokens.set(user.id, tokens);

@@ -50,10 +50,19 @@ export function wallClock(ms: number, timeZone: string): Wall {
 }
 
 /** The instant at which the zone's clock shows this date and time; out-of-range days carry over. */
-export function zonedTime(timeZone: string, year: number, month: number, day: number, hour = 0, minute = 0): number {
+export function zonedTime(
+  timeZone: string,
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+): number {
   const guess = Date.UTC(year, month - 1, day, hour, minute);
   const w = wallClock(guess, timeZone);
-  const offset = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(guess / 1000) * 1000;
+  const offset =
+    Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) -
+    Math.floor(guess / 1000) * 1000;
   // The cities' zones keep one offset all year, so one correction is exact.
   return guess - offset;
 }
@@ -73,7 +82,12 @@ export function cityDay(timeZone: string, dayOffset: number, start = SERVICE_STA
  * The instant of local time `hhmm` ("19:30") on the day `dayOffset` days after
  * the service's start day in the zone.
  */
-export function cityTime(timeZone: string, dayOffset: number, hhmm = '00:00', start = SERVICE_START): number {
+export function cityTime(
+  timeZone: string,
+  dayOffset: number,
+  hhmm = '00:00',
+  start = SERVICE_START,
+): number {
   const today = wallClock(start, timeZone);
   const [h, m] = hhmm.split(':').map(Number);
   return zonedTime(timeZone, today.year, today.month, today.day + dayOffset, h ?? 0, m ?? 0);

@@ -8,7 +8,8 @@ import { startServer } from './server';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const server = await startServer({ host: process.env.HOST || '127.0.0.1', port });
   console.log(`Local catalogue service ready at ${server.url}`);
   const stop = () => {

@@ -50,7 +50,14 @@ const PLACES: [string, string][] = [
   ['pub', 'Паб «Дублин»'],
   ['fast_food', 'Бистро «Лапша»'],
 ];
-const STREETS = ['ул. Пушкина', 'ул. Ленина', 'пер. Театральный', 'ул. Садовая', 'ул. Набережная', 'просп. Мира'];
+const STREETS = [
+  'ул. Пушкина',
+  'ул. Ленина',
+  'пер. Театральный',
+  'ул. Садовая',
+  'ул. Набережная',
+  'просп. Мира',
+];
 
 function seed(text: string): number[] {
   return [...createHash('sha256').update(text).digest()];
@@ -74,8 +81,8 @@ export function venuePoint(city: string, venue: string): NearbyVenue {
   const centre = CENTRES[city];
   if (!centre) return { name: venue, lat: null, lon: null };
   const s = seed(`${city}|${venue}`);
-  const lat = centre[0] + (((s[0] ?? 0) / 255) - 0.5) * 0.08;
-  const lon = centre[1] + (((s[1] ?? 0) / 255) - 0.5) * 0.14;
+  const lat = centre[0] + ((s[0] ?? 0) / 255 - 0.5) * 0.08;
+  const lon = centre[1] + ((s[1] ?? 0) / 255 - 0.5) * 0.14;
   return { name: venue, lat: round(lat, 6), lon: round(lon, 6) };
 }
 
@@ -90,9 +97,12 @@ export function placesNear(city: string, venue: NearbyVenue, bookBase: string): 
     const c = s[(i * 3 + 2) % s.length] ?? 0;
     const d = s[(i * 3 + 3) % s.length] ?? 0;
     const [kind, name] = PLACES[(b + i * 5) % PLACES.length] ?? ['cafe', 'Кафе'];
-    const lat = round(venue.lat + ((c / 255) - 0.5) * 0.012, 6);
-    const lon = round(venue.lon + ((d / 255) - 0.5) * 0.02, 6);
-    const id = `${s.slice(0, 4).map((x) => x.toString(16).padStart(2, '0')).join('')}-${i}`;
+    const lat = round(venue.lat + (c / 255 - 0.5) * 0.012, 6);
+    const lon = round(venue.lon + (d / 255 - 0.5) * 0.02, 6);
+    const id = `${s
+      .slice(0, 4)
+      .map((x) => x.toString(16).padStart(2, '0'))
+      .join('')}-${i}`;
     const place: NearbyPlace = {
       id,
       name,
@@ -102,7 +112,8 @@ export function placesNear(city: string, venue: NearbyVenue, bookBase: string): 
       lat,
       lon,
     };
-    if (c % 3 !== 0) place.phone = `+7 (${CENTRES[city]?.[2] ?? '495'}) ${100 + (b % 900)}-${String(10 + (c % 90))}-${String(10 + (d % 90))}`;
+    if (c % 3 !== 0)
+      place.phone = `+7 (${CENTRES[city]?.[2] ?? '495'}) ${100 + (b % 900)}-${String(10 + (c % 90))}-${String(10 + (d % 90))}`;
     if (kind === 'restaurant' || (kind === 'cafe' && d % 2 === 0)) {
       place.bookUrl = `${bookBase}/book/${id}?utm_source=zalkompas&utm_campaign=nearby_card`;
     }

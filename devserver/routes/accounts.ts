@@ -3,7 +3,9 @@ import type { Service } from '../context';
 import { HttpError, type Ctx, type Route } from '../http';
 
 function field(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
 }
 
 export function accountRoutes(service: Service): Route[] {
@@ -89,7 +91,11 @@ export function accountRoutes(service: Service): Route[] {
       method: 'POST',
       pattern: '/v1/me/lists',
       handle(ctx) {
-        const list = accounts.createList(user(ctx), field(ctx.body, 'title'), field(ctx.body, 'eventIds'));
+        const list = accounts.createList(
+          user(ctx),
+          field(ctx.body, 'title'),
+          field(ctx.body, 'eventIds'),
+        );
         return { status: 201, json: { id: list.id, url: `${service.baseUrl}/s/${list.id}` } };
       },
     },

@@ -2,7 +2,14 @@
  * The catalogue: event search, one event, collections, nearby places and the
  * seller redirect that counts clicks.
  */
-import { CITY_IDS, cityById, CATEGORY_IDS, DATE_FILTER_IDS, queryInterval, summarize } from '@/catalogue';
+import {
+  CITY_IDS,
+  cityById,
+  CATEGORY_IDS,
+  DATE_FILTER_IDS,
+  queryInterval,
+  summarize,
+} from '@/catalogue';
 
 import { sourcesOf } from '../catalogue';
 import type { Service } from '../context';
@@ -25,14 +32,20 @@ export function catalogueRoutes(service: Service): Route[] {
       handle(ctx) {
         const city = cityOf(ctx);
         const date = ctx.query.get('date') ?? undefined;
-        if (date !== undefined && !DATE_FILTER_IDS.includes(date)) throw new HttpError(400, 'bad_date');
+        if (date !== undefined && !DATE_FILTER_IDS.includes(date))
+          throw new HttpError(400, 'bad_date');
         const category = ctx.query.get('category') ?? undefined;
-        if (category !== undefined && !CATEGORY_IDS.includes(category)) throw new HttpError(400, 'bad_category');
+        if (category !== undefined && !CATEGORY_IDS.includes(category))
+          throw new HttpError(400, 'bad_category');
         const from = ctx.query.get('from');
         const to = ctx.query.get('to');
         const interval =
           date !== undefined || from !== null
-            ? queryInterval({ date: date ?? 'any', from, to }, service.now(), cityById(city).timeZone)
+            ? queryInterval(
+                { date: date ?? 'any', from, to },
+                service.now(),
+                cityById(city).timeZone,
+              )
             : undefined;
         const free = ctx.query.get('free');
         const events = catalogue.search({
@@ -42,7 +55,14 @@ export function catalogueRoutes(service: Service): Route[] {
           category,
           free: free === '1' || free === 'true',
         });
-        return { json: { events, failures: catalogue.failures, sources: sourcesOf(events), total: events.length } };
+        return {
+          json: {
+            events,
+            failures: catalogue.failures,
+            sources: sourcesOf(events),
+            total: events.length,
+          },
+        };
       },
     },
     {
@@ -83,7 +103,8 @@ export function catalogueRoutes(service: Service): Route[] {
         if (!event) throw new HttpError(404, 'not_found');
         const wanted = ctx.query.get('session');
         const session =
-          (wanted ? event.sessions.find((s) => s.id === wanted) : undefined) ?? event.sessions.find((s) => s.venue);
+          (wanted ? event.sessions.find((s) => s.id === wanted) : undefined) ??
+          event.sessions.find((s) => s.venue);
         if (!session?.venue) return { json: { venue: null, places: [] } };
         const venue = venuePoint(event.city, session.venue);
         return { json: { venue, places: placesNear(event.city, venue, service.baseUrl) } };

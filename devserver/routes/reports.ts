@@ -22,7 +22,8 @@ export function reportRoutes(service: Service): Route[] {
       pattern: '/v1/app-errors',
       handle(ctx) {
         const body = ctx.body;
-        if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'bad_request');
+        if (body === null || typeof body !== 'object' || Array.isArray(body))
+          throw new HttpError(400, 'bad_request');
         const report: Record<string, unknown> = { at: new Date(service.now()).toISOString() };
         for (const [name, limit] of Object.entries(LIMITS)) {
           const value = (body as Record<string, unknown>)[name];

@@ -12,7 +12,8 @@ import { IMAGES_DIR } from '../feeds';
 import { escapeHtml, page } from '../html';
 import { HttpError, type Ctx, type Route } from '../http';
 
-const PICTURE_NAME = /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|placeholder)\.png$/;
+const PICTURE_NAME =
+  /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|placeholder)\.png$/;
 
 function eventLink(event: Event): string {
   return `<a href="/${event.city}/event/${encodeURIComponent(event.id)}">${escapeHtml(event.title)}</a>`;
@@ -42,7 +43,11 @@ export function siteRoutes(service: Service): Route[] {
       method: 'GET',
       pattern: '/',
       handle: () => ({
-        json: { service: 'zalkompas-dev', events: catalogue.events.length, ingestedAt: new Date(catalogue.ingestedAt).toISOString() },
+        json: {
+          service: 'zalkompas-dev',
+          events: catalogue.events.length,
+          ingestedAt: new Date(catalogue.ingestedAt).toISOString(),
+        },
       }),
     },
     {
@@ -109,10 +114,15 @@ ${event.summary ? `<p>${escapeHtml(event.summary)}</p>` : ''}
       handle(ctx) {
         const list = accounts.list(ctx.params.id ?? '');
         if (!list) throw new HttpError(404, 'not_found');
-        const events = list.eventIds.map((id) => catalogue.event(id)).filter((e) => e !== undefined);
+        const events = list.eventIds
+          .map((id) => catalogue.event(id))
+          .filter((e) => e !== undefined);
         const items = events.map((e) => `<li>${eventLink(e)}</li>`).join('\n');
         return {
-          html: page(list.title, events.length > 0 ? `<ul>${items}</ul>` : '<p>В списке пока ничего нет.</p>'),
+          html: page(
+            list.title,
+            events.length > 0 ? `<ul>${items}</ul>` : '<p>В списке пока ничего нет.</p>',
+          ),
         };
       },
     },
@@ -123,7 +133,10 @@ ${event.summary ? `<p>${escapeHtml(event.summary)}</p>` : ''}
       method: 'GET',
       pattern: '/book/:id',
       handle: () => ({
-        html: page('Бронь столика', '<p>Здесь гость выбрал бы время и число гостей. Бронь — бесплатно через ТоМесто.</p>'),
+        html: page(
+          'Бронь столика',
+          '<p>Здесь гость выбрал бы время и число гостей. Бронь — бесплатно через ТоМесто.</p>',
+        ),
       }),
     },
     {

@@ -21,7 +21,10 @@ function event(id: string, category: string): Event {
 describe('catalogKey', () => {
   it.each([
     [{ cityId: 'msk', category: 'all', date: 'any', query: '', free: false }, 'msk|all|any||0'],
-    [{ cityId: 'kzn', category: 'concert', date: 'week', query: 'джаз', free: true }, 'kzn|concert|week|джаз|1'],
+    [
+      { cityId: 'kzn', category: 'concert', date: 'week', query: 'джаз', free: true },
+      'kzn|concert|week|джаз|1',
+    ],
   ])('%j → %s', (filters, key) => {
     expect(catalogKey(filters)).toBe(key);
   });

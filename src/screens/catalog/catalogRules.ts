@@ -1,10 +1,4 @@
-import {
-  CATEGORY_IDS,
-  CATEGORY_MENU,
-  DATE_FILTER_IDS,
-  plural,
-  type Event,
-} from '@/catalogue';
+import { CATEGORY_IDS, CATEGORY_MENU, DATE_FILTER_IDS, plural, type Event } from '@/catalogue';
 import { GUTTER } from '@/ui/tokens';
 
 /** The two tabs served by the catalogue screen. */
