@@ -56,10 +56,10 @@ function chip(page: Page, group: string, name: string) {
   return page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
 }
 
-/** The header's back arrow of the screen on top ("{title below}, back"). */
+/** The header's back arrow of the screen on top. */
 async function back(page: Page) {
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('link', { name: 'Назад', exact: true })
     .filter({ visible: true })
     .last()
     .click();

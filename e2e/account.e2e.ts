@@ -92,7 +92,7 @@ async function openEvent(page: Page, event: Event): Promise<void> {
 /** The header's back arrow of the screen on top. */
 async function back(page: Page) {
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('link', { name: 'Назад', exact: true })
     .filter({ visible: true })
     .last()
     .click();

@@ -289,7 +289,7 @@ describe('event pictures', () => {
 
 /** The header's back arrow of the screen on top. */
 function backArrow(page: Page) {
-  return page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last();
+  return page.getByRole('link', { name: 'Назад', exact: true }).filter({ visible: true }).last();
 }
 
 describe('a screen opened straight by its address', () => {

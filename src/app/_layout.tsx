@@ -15,10 +15,11 @@ import {
   type ErrorBoundaryProps,
   type Theme,
 } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '@/state/auth';
 import { CityProvider } from '@/state/city';
@@ -76,6 +77,18 @@ const SEE_THROUGH = {
   headerStyle: { backgroundColor: 'transparent' },
   title: '',
 } as const;
+
+// On the web the library names the back arrow "{title below}, back" in English, so
+// screen readers read English and a route name. The same arrow, with all that the
+// header hands it (tint, text-less display, link to the screen below, going back),
+// gets a Russian name instead. The phones keep the system's own localized control.
+const RUSSIAN_BACK =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: (props: ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean }) =>
+          props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Назад" /> : null,
+      }
+    : null;
 
 // The stack is not there yet while the fonts load; check again shortly.
 const STACK_POLL_MS = 50;
@@ -161,6 +174,7 @@ export default function RootLayout() {
               headerTitleStyle: { fontFamily: F.bodyHeavy, color: C.text },
               headerShadowVisible: false,
               headerBackButtonDisplayMode: 'minimal',
+              ...RUSSIAN_BACK,
               contentStyle: { backgroundColor: C.background },
             }}
           >
