@@ -90,18 +90,24 @@ function searches(): string[] {
     .map((r) => decodeURIComponent(r.url.slice('/v1/afisha/events?'.length)));
 }
 
-async function settle(count: number) {
-  await waitFor(() => expect(searches()).toHaveLength(count));
-  // Let the answer reach the screen.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
-
 function pause(ms: number) {
   return act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+// After each redraw the grid updates its cells once more, up to 50 ms later (its
+// batching period). Waiting that out inside act keeps the update inside the test.
+const GRID_BATCH_MS = 50;
+function gridAtRest() {
+  return pause(GRID_BATCH_MS + 20);
+}
+
+async function settle(count: number) {
+  await waitFor(() => expect(searches()).toHaveLength(count));
+  // Let the answer reach the screen, then the grid finish redrawing for it.
+  await pause(30);
+  await gridAtRest();
 }
 
 describe('CatalogScreen: the request', () => {
@@ -314,6 +320,7 @@ describe('CatalogScreen: the grid', () => {
     release();
     await screen.findByText('Новый концерт');
     expect(screen.queryByText('Старый концерт')).toBeNull();
+    await gridAtRest();
   });
 
   it('draws the first six cards at once, not the whole answer', async () => {

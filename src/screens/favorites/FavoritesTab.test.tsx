@@ -59,11 +59,25 @@ function favorites(events: unknown[]) {
   service.on('GET /v1/me/favorites', { status: 200, body: { events } });
 }
 
+// After each redraw the list updates its cells once more, up to 50 ms later (its
+// batching period). Waiting that out inside act keeps the update inside the test.
+const LIST_BATCH_MS = 50;
+function listAtRest() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS + 20)));
+}
+
+/** The tab drawn once the stores have started and its list has settled. */
+async function show() {
+  await renderWithStores(<FavoritesTab />);
+  await listAtRest();
+}
+
 async function pressShare() {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться избранным' }));
   });
   await settle();
+  await listAtRest();
 }
 
 describe('favoritesRules', () => {
@@ -89,7 +103,7 @@ describe('favoritesRules', () => {
 describe('FavoritesTab: signed out', () => {
   it('invites to sign in and opens the login modal', async () => {
     service = setupService();
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Сохраняйте события')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/login');
@@ -97,14 +111,14 @@ describe('FavoritesTab: signed out', () => {
 
   it('shows the invitation when the session check failed at start and only the token is kept', async () => {
     service.on('GET /v1/me', 'network');
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Сохраняйте события')).toBeTruthy();
     expect(service.to('GET /v1/me/favorites')).toHaveLength(0);
   });
 
   it('signs out on a 401 answer to the load instead of showing no connection', async () => {
     service.on('GET /v1/me/favorites', { status: 401, body: { error: 'unauthorized' } });
-    await renderWithStores(<FavoritesTab />);
+    await show();
     await settle();
     expect(screen.getByText('Сохраняйте события')).toBeTruthy();
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
@@ -116,7 +130,7 @@ describe('FavoritesTab: the list', () => {
     const coming = event(FUTURE, { title: 'Скоро' });
     const gone = event(PAST, { title: 'Было' });
     favorites([gone, coming]);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(service.to('GET /v1/me/favorites')[0]?.authorization).toBe('Bearer tok-1');
     expect(screen.getByRole('button', { name: 'Скоро, от 1 500 ₽' })).toBeTruthy();
     expect(screen.getByText('Уже прошли')).toBeTruthy();
@@ -126,7 +140,7 @@ describe('FavoritesTab: the list', () => {
 
   it('with only past favourites shows neither the share button nor the empty block', async () => {
     favorites([event(PAST)]);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Уже прошли')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Поделиться избранным' })).toBeNull();
     expect(screen.queryByText('Пока пусто')).toBeNull();
@@ -134,7 +148,7 @@ describe('FavoritesTab: the list', () => {
 
   it('shows the empty block, whose button goes to the afisha tab', async () => {
     favorites([]);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Пока пусто')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Смотреть афишу' }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/afisha');
@@ -142,17 +156,18 @@ describe('FavoritesTab: the list', () => {
 
   it('shows the failure state with retry, and no posters', async () => {
     service.on('GET /v1/me/favorites', 'network');
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
     favorites([event(FUTURE, { title: 'Вернулось' })]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
     await settle();
+    await listAtRest();
     expect(screen.getByText('Вернулось')).toBeTruthy();
   });
 
   it('reads malformed entries as absent', async () => {
     favorites([null, { id: 'x' }, event(FUTURE, { title: 'Целое' })]);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Целое')).toBeTruthy();
   });
 
@@ -168,7 +183,7 @@ describe('FavoritesTab: the list', () => {
       sessions: [{ startsAt: 5, endsAt: {}, offers: [null, { source: 3, priceMin: 'дёшево' }] }],
     };
     favorites([odd, event(FUTURE, { title: 'Целое' })]);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     expect(screen.getByText('Странное')).toBeTruthy();
     expect(screen.getByText('Целое')).toBeTruthy();
   });
@@ -179,7 +194,7 @@ describe('FavoritesTab: sharing', () => {
     const events = Array.from({ length: 60 }, () => event(FUTURE));
     favorites([event(PAST), ...events]);
     service.on('POST /v1/me/lists', { status: 200, body: { id: 'Ab-1_x' } });
-    await renderWithStores(<FavoritesTab />);
+    await show();
     await pressShare();
     const [created] = service.to('POST /v1/me/lists');
     expect(created?.authorization).toBe('Bearer tok-1');
@@ -211,7 +226,7 @@ describe('FavoritesTab: sharing', () => {
     const shown = alerts();
     favorites([event(FUTURE)]);
     service.on('POST /v1/me/lists', answer);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     await pressShare();
     expect(shown.shown()).toEqual([{ title: 'Не получилось', message }]);
     expect(share).not.toHaveBeenCalled();
@@ -221,7 +236,7 @@ describe('FavoritesTab: sharing', () => {
     const answer = deferred<Answer>();
     favorites([event(FUTURE)]);
     service.on('POST /v1/me/lists', () => answer.promise);
-    await renderWithStores(<FavoritesTab />);
+    await show();
     const button = screen.getByRole('button', { name: 'Поделиться избранным' });
     fireEvent.press(button);
     fireEvent.press(button);

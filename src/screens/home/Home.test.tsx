@@ -46,6 +46,13 @@ async function shown() {
   await screen.findByRole('button', { name: 'Событие hero. Сравнить цены' });
 }
 
+// After each redraw a rail updates its cells once more, up to 50 ms later (the
+// list's batching period). Waiting that out inside act keeps the update inside the test.
+const RAIL_BATCH_MS = 50;
+function railsAtRest() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, RAIL_BATCH_MS + 20)));
+}
+
 function railsShown(): string[] {
   return RAIL_TITLES.filter((title) => screen.queryByText(title) !== null);
 }
@@ -178,6 +185,8 @@ describe('failures', () => {
     await screen.findByText('Нет связи с сервером');
     expect(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' })).toBeTruthy();
     expect(railsShown()).toEqual(RAIL_TITLES);
+    // The refresh redrew the rails kept from the earlier answer.
+    await railsAtRest();
   });
 });
 

@@ -6,6 +6,7 @@ import type { NotificationResponse } from 'expo-notifications';
 import * as Root from '@/app/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
 import { startTestServer, type TestServer } from '@/service/testServer';
+import { useAuth } from '@/state/auth';
 
 let mockBase = '';
 jest.mock('@/config', () => ({
@@ -61,15 +62,49 @@ function notice(data: unknown, identifier = 'n1'): NotificationResponse {
   } as unknown as NotificationResponse;
 }
 
+// The session store reads the stored session and asks the service for the
+// sign-in methods as the root starts; each stand-in screen shows when both are in.
+const SESSION_SETTLED = 'Сессия восстановлена';
+function SessionMark() {
+  const { ready, methods } = useAuth();
+  return ready && methods ? <Text>{SESSION_SETTLED}</Text> : null;
+}
+
+/** Lets the session store finish starting, so none of its answers lands after the test. */
+async function sessionSettled() {
+  expect((await screen.findAllByText(SESSION_SETTLED)).length).toBeGreaterThan(0);
+}
+
+function page(text: string) {
+  return function Page() {
+    return (
+      <>
+        <Text>{text}</Text>
+        <SessionMark />
+      </>
+    );
+  };
+}
+
 function EventProbe() {
   const { id } = useLocalSearchParams();
-  return <Text>Событие {String(id)}</Text>;
+  return (
+    <>
+      <Text>Событие {String(id)}</Text>
+      <SessionMark />
+    </>
+  );
 }
 
 let failDrawing = false;
 function Fragile() {
   if (failDrawing) throw new Error('Ломается экран');
-  return <Text>Подборки открыты</Text>;
+  return (
+    <>
+      <Text>Подборки открыты</Text>
+      <SessionMark />
+    </>
+  );
 }
 
 function launch(initialUrl = '/') {
@@ -77,8 +112,8 @@ function launch(initialUrl = '/') {
     {
       _layout: Root,
       '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': () => <Text>Главная страница</Text>,
-      '(tabs)/afisha': () => <Text>Афиша открыта</Text>,
+      '(tabs)/index': page('Главная страница'),
+      '(tabs)/afisha': page('Афиша открыта'),
       '(tabs)/kino': () => null,
       '(tabs)/avia': () => null,
       '(tabs)/favorites': () => null,
@@ -124,6 +159,7 @@ describe('launch', () => {
     act(() => mockSetFonts?.([true, null]));
     await screen.findByText('Главная страница');
     expect(Splash.hideAsync).toHaveBeenCalled();
+    await sessionSettled();
   });
 
   it('draws the app with the system faces when the fonts fail', async () => {
@@ -132,6 +168,7 @@ describe('launch', () => {
     act(() => mockSetFonts?.([false, new Error('no fonts')]));
     await screen.findByText('Главная страница');
     expect(Splash.hideAsync).toHaveBeenCalled();
+    await sessionSettled();
   });
 
   it('shows the six tabs in order', async () => {
@@ -141,6 +178,7 @@ describe('launch', () => {
     const labels = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`));
     expect(labels.map((label) => label.props.children)).toEqual(titles);
     titles.forEach((title) => expect(screen.getByRole('button', { name: title })).toBeTruthy());
+    await sessionSettled();
   });
 });
 
@@ -155,6 +193,7 @@ describe('notice routing', () => {
     await screen.findByText('Событие e42');
     expect(app.getPathname()).toBe('/event/e42');
     expect(stackOf(app)).toEqual(['(tabs)', 'event/[id]']);
+    await sessionSettled();
   });
 
   it.each([
@@ -168,6 +207,7 @@ describe('notice routing', () => {
     // renderRouter runs on fake timers
     act(() => jest.advanceTimersByTime(120));
     expect(app.getPathname()).toBe('/');
+    await sessionSettled();
   });
 
   it('pushes the event of a tapped notice over whatever is open', async () => {
@@ -176,6 +216,7 @@ describe('notice routing', () => {
     act(() => mockTapListeners.forEach((listener) => listener(notice({ eventId: 'x 1' }))));
     await screen.findByText('Событие x 1');
     expect(stackOf(app)).toEqual(['(tabs)', 'event/[id]']);
+    await sessionSettled();
   });
 
   it('opens the launching event once when the listener hears that tap too', async () => {
@@ -190,6 +231,7 @@ describe('notice routing', () => {
     act(() => mockTapListeners.forEach((listener) => listener(notice({ eventId: 'e7' }, 'later'))));
     await screen.findByText('Событие e7');
     expect(stackOf(app)).toEqual(['(tabs)', 'event/[id]', 'event/[id]']);
+    await sessionSettled();
   });
 
   it('stops listening when the root goes away', async () => {
@@ -222,5 +264,6 @@ describe('ErrorBoundary', () => {
     failDrawing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
     await screen.findByText('Подборки открыты');
+    await sessionSettled();
   });
 });
