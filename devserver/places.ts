@@ -5,23 +5,10 @@
  */
 import { createHash } from 'node:crypto';
 
-export interface NearbyVenue {
-  name: string;
-  lat: number | null;
-  lon: number | null;
-}
+import type { NearbyPlace, NearbyVenue } from '@/service/types';
 
-export interface NearbyPlace {
-  id: string;
-  name: string;
-  kind: string;
-  distance: number;
-  address?: string;
-  phone?: string;
-  bookUrl?: string;
-  lat: number;
-  lon: number;
-}
+// The answer's shape is the app's own: one definition for both sides of the wire.
+export type { NearbyPlace, NearbyVenue } from '@/service/types';
 
 const CENTRES: Record<string, [number, number, string]> = {
   msk: [55.7558, 37.6173, '495'],
