@@ -1,3 +1,5 @@
+import type { DayPrice, Flight } from '@/service/types';
+
 import { startServer, type RunningServer } from '../server';
 
 interface Answer {
@@ -34,27 +36,6 @@ const NEXT_MONTH = (() => {
   const [y, m] = [Number(TODAY.slice(0, 4)), Number(TODAY.slice(5, 7))];
   return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
 })();
-
-interface DayPrice {
-  departureAt: string;
-  price: number;
-  transfers: number;
-  airline: string;
-}
-
-interface Flight {
-  origin: string;
-  destination: string;
-  departureAt: string;
-  returnAt?: string;
-  transfers: number;
-  returnTransfers?: number;
-  duration: number;
-  durationBack?: number;
-  airline: string;
-  price: number;
-  url: string;
-}
 
 const ORIGINS = ['MOW', 'LED', 'SVX', 'KZN', 'OVB', 'GOJ', 'KRR', 'AER', 'UFA', 'KJA'];
 
