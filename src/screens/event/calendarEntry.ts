@@ -267,8 +267,8 @@ function timeLines(entry: CalendarEntry): { zone: string[]; times: string[] } {
     };
   }
   const offset = offsetMinutes(entry.start, entry.timeZone);
-  const zoneName = /^[A-Za-z0-9_+\-/]+$/.test(entry.timeZone) ? entry.timeZone : null;
-  if (!zoneName || offsetMinutes(entry.end, entry.timeZone) !== offset) {
+  const zoneName = entry.timeZone;
+  if (offsetMinutes(entry.end, entry.timeZone) !== offset) {
     return {
       zone: [],
       times: [`DTSTART:${utcStamp(entry.start)}`, `DTEND:${utcStamp(entry.end)}`],
