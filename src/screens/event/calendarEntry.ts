@@ -117,10 +117,10 @@ function cheapestLine(session: Session): string | null {
   if (!best) return null;
   const seller = sourceTitle(best.source);
   if (!seller) return null;
-  const price = offerPriceText(best);
-  return price === 'Цена на сайте'
-    ? `Билеты: ${seller}`
-    : `Дешевле всего: ${seller}, ${price.replace(/\u00A0/g, ' ')}`;
+  const priced = best.isFree || (typeof best.priceMin === 'number' && best.priceMin > 0);
+  // Plain spaces: some calendar programs show a no-break space as a box.
+  const price = offerPriceText(best).replace(/\u00A0/g, ' ');
+  return priced ? `Дешевле всего: ${seller}, ${price}` : `Билеты: ${seller}`;
 }
 
 /**
