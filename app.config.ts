@@ -28,6 +28,14 @@ const config: ExpoConfig = {
     'expo-web-browser',
     ['expo-splash-screen', { backgroundColor: '#0B0B0F' }],
     ['expo-notifications', { defaultChannel: 'price' }],
+    // Reads the list of calendars to find a writable one, writes the chosen session; asked on tap.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'ЗалКомпас добавляет выбранные вами сеансы в календарь.',
+        remindersPermission: 'ЗалКомпас не использует напоминания.',
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: {

@@ -26,6 +26,7 @@ import { CityProvider } from '@/state/city';
 import { eventIdFrom, pushSupported } from '@/state/push';
 import { installCrashGuard, report } from '@/state/report';
 import { AlertHost } from '@/ui/alert';
+import { NoticeHost } from '@/ui/notice';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 // A screen opened straight from its address (a link, a reload on the web) still has
@@ -188,6 +189,7 @@ export default function RootLayout() {
             <Stack.Screen name="login" options={{ presentation: 'modal', title: '' }} />
           </Stack>
           <AlertHost />
+          <NoticeHost />
         </CityProvider>
       </AuthProvider>
     </ThemeProvider>

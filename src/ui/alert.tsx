@@ -80,7 +80,12 @@ export function AlertHost() {
           style={styles.dialog}
         >
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            // Selectable: a message may carry a link to copy by hand.
+            <Text selectable style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable

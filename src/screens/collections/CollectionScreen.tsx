@@ -6,7 +6,6 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -19,6 +18,7 @@ import type { CollectionDetail, Event } from '@/catalogue';
 import { collectionUrl, getCollection, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
+import { shareLink } from '@/ui/share';
 import { StateView, text } from '@/ui/kit';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
@@ -130,12 +130,7 @@ function Head({ collection, cityId, cityName }: HeadProps) {
   const title = titleOf(collection);
   const share = useCallback(() => {
     const link = collectionUrl(cityId, collection.id);
-    // A closed or failed share sheet is the user's business: nothing to report.
-    Share.share({
-      message: shareMessage(title, cityName, link),
-      url: link,
-      title,
-    }).catch(() => undefined);
+    void shareLink({ message: shareMessage(title, cityName, link), url: link, title });
   }, [cityId, cityName, collection.id, title]);
 
   return (

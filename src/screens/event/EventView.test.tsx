@@ -418,8 +418,11 @@ describe('share', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await show(event({ id: 'e/1', title: 'Щелкунчик', city: 'spb' }));
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
+    const url = `${SITE_URL}/msk/event/e%2F1`;
     expect(share).toHaveBeenCalledWith({
-      message: `Щелкунчик — сравните цены на билеты: ${SITE_URL}/msk/event/e%2F1`,
+      message: `Щелкунчик — сравните цены на билеты: ${url}`,
+      url,
+      title: 'Щелкунчик',
     });
     share.mockRestore();
   });

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -31,6 +30,7 @@ import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
+import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
 import { Card, Chips, GhostButton, GradientButton, text } from '@/ui/kit';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
@@ -40,6 +40,7 @@ import {
   dayChips,
   eventAccent,
   eventFacts,
+  eventShareUrl,
   isBestOffer,
   offerPriceText,
   sessionLine,
@@ -49,6 +50,7 @@ import {
   venueGroups,
   type VenueGroup,
 } from './eventModel';
+import { CalendarButton } from './CalendarButton';
 import { Nearby } from './Nearby';
 
 const ON_LIGHT = '#0B0B0F';
@@ -122,12 +124,11 @@ export function EventView({ event }: EventViewProps) {
   };
 
   const onShare = () => {
-    const message = shareMessage(event.title, city.id, event.id);
-    try {
-      Share.share({ message }).catch(() => undefined);
-    } catch {
-      // A missing share sheet is not worth a word.
-    }
+    void shareLink({
+      message: shareMessage(event.title, city.id, event.id),
+      url: eventShareUrl(city.id, event.id),
+      title: event.title,
+    });
   };
 
   const sessionId = session?.id ?? null;
@@ -214,6 +215,7 @@ export function EventView({ event }: EventViewProps) {
           Где купить
         </Text>
         {line ? <Text style={text.muted}>{line}</Text> : null}
+        <CalendarButton event={event} session={session} />
 
         {offers.map((offer, index) => (
           <OfferCard

@@ -141,9 +141,14 @@ export function dayChips(keys: readonly string[], now: number, timeZone: string)
   }));
 }
 
+/** The event's public page in the city the user is browsing. */
+export function eventShareUrl(cityId: string, eventId: string): string {
+  return `${SITE_URL}/${cityId}/event/${encodeURIComponent(eventId)}`;
+}
+
 /** The share text: the event's public page in the city the user is browsing. */
 export function shareMessage(title: string, cityId: string, eventId: string): string {
-  return `${title} — сравните цены на билеты: ${SITE_URL}/${cityId}/event/${encodeURIComponent(eventId)}`;
+  return `${title} — сравните цены на билеты: ${eventShareUrl(cityId, eventId)}`;
 }
 
 /** Whether the event shows the places near its venue. */

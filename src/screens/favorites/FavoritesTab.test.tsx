@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { RefreshControl, Share } from 'react-native';
 
 import { deferred } from '@/state/fakePlatform';
 import type { Answer } from '@/state/fakePlatform';
@@ -16,6 +16,7 @@ import type { Service } from '@/screens/login/accountTestSupport';
 
 import { FavoritesTab } from './FavoritesTab';
 import { cardWidth, splitByTime } from './favoritesRules';
+import { forgetSharedLists } from './sharedList';
 
 jest.mock('@/config', () => ({
   API_URL: 'https://api.test',
@@ -51,6 +52,7 @@ let service: Service;
 let share: jest.SpyInstance;
 
 beforeEach(() => {
+  forgetSharedLists();
   service = setupService({ signedIn: true });
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
@@ -244,7 +246,66 @@ describe('FavoritesTab: sharing', () => {
     await settle();
     expect(service.to('POST /v1/me/lists')).toHaveLength(1);
     expect(share).toHaveBeenCalledTimes(1);
+    // Once the first share is over, the same favourites share the same list again.
+    await pressShare();
+    expect(service.to('POST /v1/me/lists')).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes one list per set of favourites: the same set again reuses its link', async () => {
+    const [a, b, c] = [event(FUTURE), event(FUTURE), event(FUTURE)];
+    let made = 0;
+    service.on('POST /v1/me/lists', () => ({ status: 200, body: { id: `L${++made}` } }));
+    favorites([a, b]);
+    await show();
+    await pressShare();
+    // The same events in another order are the same set.
+    favorites([b, a]);
+    await reload();
+    await pressShare();
+    expect(service.to('POST /v1/me/lists')).toHaveLength(1);
+    favorites([a, b, c]);
+    await reload();
     await pressShare();
     expect(service.to('POST /v1/me/lists')).toHaveLength(2);
+    expect(share.mock.calls.map(([content]) => (content as { url: string }).url)).toEqual([
+      'https://site.test/s/L1',
+      'https://site.test/s/L1',
+      'https://site.test/s/L2',
+    ]);
+  });
+
+  it('shows the made link when the share sheet fails, and keeps it for the next try', async () => {
+    const shown = alerts();
+    share.mockRejectedValueOnce(new Error('no activity'));
+    favorites([event(FUTURE)]);
+    service.on('POST /v1/me/lists', { status: 200, body: { id: 'K9' } });
+    await show();
+    await pressShare();
+    expect(shown.shown()).toEqual([
+      { title: 'Скопируйте ссылку', message: expect.stringContaining('https://site.test/s/K9') },
+    ]);
+    await pressShare();
+    expect(service.to('POST /v1/me/lists')).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays silent when the user closes the share sheet', async () => {
+    const shown = alerts();
+    share.mockResolvedValueOnce({ action: Share.dismissedAction });
+    favorites([event(FUTURE)]);
+    service.on('POST /v1/me/lists', { status: 200, body: { id: 'K1' } });
+    await show();
+    await pressShare();
+    expect(shown.shown()).toEqual([]);
   });
 });
+
+/** A pull to refresh, waited out until the list has settled. */
+async function reload() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle();
+  await listAtRest();
+}

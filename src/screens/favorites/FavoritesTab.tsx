@@ -6,7 +6,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -16,14 +15,16 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
-import { ApiError, authApi, listsApi, sharedListUrl, useApi } from '@/service';
+import { ApiError, authApi, useApi } from '@/service';
 import { useAuth } from '@/state/auth';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
 import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
+import { shareLink } from '@/ui/share';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
+import { sharedListLink } from './sharedList';
 
 const COLUMN_GAP = 14;
 const ROW_GAP = 22;
@@ -101,19 +102,16 @@ function SignedIn() {
     setSharing(true);
     try {
       const ids = upcoming.slice(0, SHARE_LIMIT).map((event) => event.id);
-      const list = await listsApi.create(token, SHARE_TITLE, ids);
-      const url = sharedListUrl(list.id);
-      await Share.share({ message: shareMessage(url), url, title: SHARE_TITLE });
+      const url = await sharedListLink(token, String(user?.id ?? ''), ids);
+      // The share itself never fails: a closed sheet is silent, a missing one copies or shows the link.
+      await shareLink({ message: shareMessage(url), url, title: SHARE_TITLE });
     } catch (failure) {
-      // Closing the browser's share sheet is no failure.
-      if (!(failure instanceof Error && failure.name === 'AbortError')) {
-        showAlert(
-          'Не получилось',
-          failure instanceof ApiError && failure.code === 'too_many'
-            ? 'Сегодня создано слишком много ссылок — попробуйте завтра.'
-            : 'Проверьте интернет и попробуйте ещё раз.',
-        );
-      }
+      showAlert(
+        'Не получилось',
+        failure instanceof ApiError && failure.code === 'too_many'
+          ? 'Сегодня создано слишком много ссылок — попробуйте завтра.'
+          : 'Проверьте интернет и попробуйте ещё раз.',
+      );
     } finally {
       sharingRef.current = false;
       setSharing(false);
