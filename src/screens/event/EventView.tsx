@@ -32,12 +32,15 @@ import { useCity } from '@/state/city';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { EventImage } from '@/ui/cards';
-import { Card, Chips, GhostButton, GradientButton, text } from '@/ui/kit';
+import { Card, GhostButton, GradientButton, text } from '@/ui/kit';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
+import { DayChips } from './DayChips';
 import {
   categoryTitle,
+  cheaperDay,
   dayChips,
+  dayPrices,
   eventAccent,
   eventFacts,
   isBestOffer,
@@ -79,6 +82,8 @@ export function EventView({ event }: EventViewProps) {
 
   const [chosenDay, setChosenDay] = useState<string>(() => dayKeys[0] ?? NO_DAY_KEY);
   const [chosenSessionId, setChosenSessionId] = useState<string | null>(null);
+  const prices = useMemo(() => dayPrices(days), [days]);
+  const hint = useMemo(() => cheaperDay(chosenDay, prices, chips), [chosenDay, prices, chips]);
 
   const daySessions = useMemo(() => days.get(chosenDay) ?? [], [days, chosenDay]);
   const session = useMemo(
@@ -194,7 +199,26 @@ export function EventView({ event }: EventViewProps) {
 
       {chips.length > 1 ? (
         <View style={styles.days}>
-          <Chips items={chips} value={chosenDay} onChange={chooseDay} label="Дни" />
+          <DayChips
+            chips={chips}
+            prices={prices}
+            value={chosenDay}
+            accent={accent}
+            onChange={chooseDay}
+          />
+          {hint ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => chooseDay(hint.key)}
+              hitSlop={8}
+              style={({ pressed }) => [styles.hint, pressed && { opacity: 0.7 }]}
+            >
+              <Ionicons name="pricetag-outline" size={14} color={accent.ink} />
+              <Text style={[styles.hintText, { color: accent.ink }]} numberOfLines={1}>
+                {hint.text}
+              </Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
 
@@ -431,6 +455,16 @@ const styles = StyleSheet.create({
   summary: { color: C.textSecondary, marginTop: 16 },
   sessionsHeading: { marginTop: 12, marginBottom: 12 },
   days: { marginBottom: 12 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 32,
+    marginTop: 8,
+    marginHorizontal: GUTTER,
+  },
+  hintText: { fontFamily: F.bodyBold, fontSize: 14, flexShrink: 1 },
   sessions: { paddingHorizontal: GUTTER, gap: 12 },
   venue: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
   address: { marginTop: 2 },
