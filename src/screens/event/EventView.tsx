@@ -26,9 +26,12 @@ import {
   type Offer,
   type Session,
 } from '@/catalogue';
+import { PriceChangeLine } from '@/screens/favorites/PriceChangeLine';
+import { currentPrice } from '@/screens/favorites/priceChange';
 import { goUrl } from '@/service';
 import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
+import { forgetPrice, rememberPrice } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { EventImage } from '@/ui/cards';
@@ -121,9 +124,19 @@ export function EventView({ event }: EventViewProps) {
       router.push('/login');
       return;
     }
-    toggleFavorite(event.id).catch(() => {
-      showAlert('Не получилось', 'Проверьте интернет и попробуйте ещё раз.');
-    });
+    const adding = !favorite;
+    const userId = user.id;
+    toggleFavorite(event.id).then(
+      () => {
+        // Noted only once the service has taken the change, so a refused tap leaves no trace.
+        const now = Date.now();
+        if (adding) void rememberPrice(userId, event.id, currentPrice(event, now), now);
+        else void forgetPrice(userId, event.id);
+      },
+      () => {
+        showAlert('Не получилось', 'Проверьте интернет и попробуйте ещё раз.');
+      },
+    );
   };
 
   const onShare = () => {
@@ -165,6 +178,8 @@ export function EventView({ event }: EventViewProps) {
             <Fact key={`${index}:${fact}`} text={fact} />
           ))}
         </View>
+
+        {favorite && user ? <PriceChangeLine event={event} style={styles.priceChange} /> : null}
 
         <View style={styles.buttons}>
           <Pressable
@@ -439,6 +454,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     overflow: 'hidden',
   },
+  priceChange: { marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   favorite: {
     minHeight: 44,
