@@ -328,21 +328,26 @@ export class Catalogue {
   }
 
   /**
-   * Takes `by` roubles off every priced offer of the event, never going under
-   * 1 ₽ (free and priceless offers stay as they are), until the next ingestion
-   * reads the feeds again. Collections keep what they were built from.
+   * Takes `by` roubles off every priced offer of the event, or of its session
+   * `sessionId` alone, never going under 1 ₽ (free and priceless offers stay as
+   * they are), until the next ingestion reads the feeds again. Collections keep
+   * what they were built from. Undefined for an unknown event or session.
    */
-  lowerPrices(id: string, by: number): Event | undefined {
+  lowerPrices(id: string, by: number, sessionId?: string): Event | undefined {
     const event = this.byId.get(id);
     if (!event) return undefined;
+    if (sessionId !== undefined && !event.sessions.some((s) => s.id === sessionId))
+      return undefined;
     const lowered: Event = {
       ...event,
       sessions: event.sessions.map((session) => ({
         ...session,
         offers: session.offers.map((offer) =>
-          !offer.isFree && typeof offer.priceMin === 'number' && offer.priceMin > 0
-            ? { ...offer, priceMin: Math.max(1, offer.priceMin - by) }
-            : offer,
+          sessionId !== undefined && session.id !== sessionId
+            ? offer
+            : !offer.isFree && typeof offer.priceMin === 'number' && offer.priceMin > 0
+              ? { ...offer, priceMin: Math.max(1, offer.priceMin - by) }
+              : offer,
         ),
       })),
     };

@@ -47,6 +47,20 @@ describe('POST /dev/events/{id}/lower-prices', () => {
     expect(listed && minPrice(listed)).toBe(minPrice(after));
   });
 
+  it('lowers one session alone when the body names it', async () => {
+    const before = await event(BALLET);
+    const [first, ...others] = before.sessions;
+    const { status } = await lower(BALLET, { by: 10, session: first?.id });
+    expect(status).toBe(200);
+    const after = await event(BALLET);
+    expect(after.sessions.slice(1)).toEqual(others);
+    expect(prices({ ...after, sessions: after.sessions.slice(0, 1) })).toEqual(
+      prices({ ...before, sessions: before.sessions.slice(0, 1) }).map((p) =>
+        typeof p === 'number' && p > 0 ? Math.max(1, p - 10) : p,
+      ),
+    );
+  });
+
   it('never takes a price under 1 ₽', async () => {
     await lower(BALLET, { by: 1_000_000 });
     const after = await event(BALLET);
@@ -62,8 +76,10 @@ describe('POST /dev/events/{id}/lower-prices', () => {
     ['a negative amount', { by: -100 }, 400, 'bad_request'],
     ['a text', { by: '100' }, 400, 'bad_request'],
     ['a list', [100], 400, 'bad_request'],
-  ])('%s: %j gives %i', async (_name, body, status, code) => {
-    const id = status === 404 ? 'no-such-event' : BALLET;
+    ['a session that is no text', { by: 100, session: 7 }, 400, 'bad_request'],
+    ['an unknown session', { by: 100, session: 'no-such-session' }, 404, 'not_found'],
+  ])('%s: %j gives %i', async (name, body, status, code) => {
+    const id = name === 'an unknown event' ? 'no-such-event' : BALLET;
     expect(await lower(id, body)).toEqual({ status, body: { error: code } });
   });
 });

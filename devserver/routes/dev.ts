@@ -16,13 +16,16 @@ export function devRoutes(service: Service): Route[] {
       pattern: '/dev/events/:id/lower-prices',
       handle(ctx) {
         const body = ctx.body;
-        const by =
+        const fields =
           body !== null && typeof body === 'object' && !Array.isArray(body)
-            ? (body as Record<string, unknown>).by
-            : undefined;
+            ? (body as Record<string, unknown>)
+            : {};
+        const { by, session } = fields;
         if (typeof by !== 'number' || !Number.isInteger(by) || by < 1 || by > MAX_CUT)
           throw new HttpError(400, 'bad_request');
-        const event = service.catalogue.lowerPrices(ctx.params.id ?? '', by);
+        if (session !== undefined && (typeof session !== 'string' || session === ''))
+          throw new HttpError(400, 'bad_request');
+        const event = service.catalogue.lowerPrices(ctx.params.id ?? '', by, session);
         if (!event) throw new HttpError(404, 'not_found');
         return { json: event };
       },
