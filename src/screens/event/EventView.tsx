@@ -224,6 +224,7 @@ export function EventView({ event }: EventViewProps) {
           {hint ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={hint.text}
               onPress={() => chooseDay(hint.key)}
               hitSlop={8}
               style={({ pressed }) => [styles.hint, pressed && { opacity: 0.7 }]}
