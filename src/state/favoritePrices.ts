@@ -86,7 +86,13 @@ async function load(key: string): Promise<PriceMemory> {
   }
   const memory = parseMemory(text);
   // A store that reads as nothing at all is dropped, so it is not read again.
-  if (text && memory === EMPTY) await AsyncStorage.removeItem(key).catch(() => undefined);
+  if (text && memory === EMPTY) {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch {
+      // Read as empty all the same; the next write replaces it.
+    }
+  }
   cache.set(key, memory);
   notify();
   return memory;
