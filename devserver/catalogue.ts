@@ -328,6 +328,38 @@ export class Catalogue {
   }
 
   /**
+   * Takes `by` roubles off every priced offer of the event, or of its session
+   * `sessionId` alone, never going under 1 ₽ (free and priceless offers stay as
+   * they are), until the next ingestion reads the feeds again. Collections keep
+   * what they were built from. Undefined for an unknown event or session.
+   */
+  lowerPrices(id: string, by: number, sessionId?: string): Event | undefined {
+    const event = this.byId.get(id);
+    if (!event) return undefined;
+    if (sessionId !== undefined && !event.sessions.some((s) => s.id === sessionId))
+      return undefined;
+    const lowered: Event = {
+      ...event,
+      sessions: event.sessions.map((session) => ({
+        ...session,
+        offers: session.offers.map((offer) =>
+          sessionId !== undefined && session.id !== sessionId
+            ? offer
+            : !offer.isFree && typeof offer.priceMin === 'number' && offer.priceMin > 0
+              ? { ...offer, priceMin: Math.max(1, offer.priceMin - by) }
+              : offer,
+        ),
+      })),
+    };
+    const swap = (list: Event[]) => list.map((e) => (e === event ? lowered : e));
+    this.byId.set(id, lowered);
+    this.events = swap(this.events);
+    const city = this.byCity.get(event.city);
+    if (city) this.byCity.set(event.city, swap(city));
+    return lowered;
+  }
+
+  /**
    * Events of a city that match the filter, each with only the sessions in the
    * date window (without one: the sessions that have not ended), in date order.
    */

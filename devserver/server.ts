@@ -17,6 +17,7 @@ import { compile, HttpError, match, type CompiledRoute, type Method, type Reply 
 import { abroadRoutes } from './routes/abroad';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
 import { flightRoutes } from './routes/flights';
 import { reportRoutes } from './routes/reports';
 import { siteRoutes } from './routes/site';
@@ -283,6 +284,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...accountRoutes(service),
     ...reportRoutes(service),
     ...siteRoutes(service),
+    ...devRoutes(service),
   ].map(compile);
 
   return {

@@ -102,8 +102,12 @@ function selectedTile(page: Page) {
   return page.getByTestId('session-tile').and(page.locator('[aria-selected="true"]'));
 }
 
+/** A day chip by its date; its name goes on with the day's price when it has one. */
 function dayChip(page: Page, title: string) {
-  return page.getByRole('group', { name: 'Дни' }).getByRole('button', { name: title, exact: true });
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .getByRole('group', { name: 'Дни' })
+    .getByRole('button', { name: new RegExp(`^${escaped}(, (от \\d+ рублей|бесплатно))?$`) });
 }
 
 function colour(locator: ReturnType<Page['getByText']>): Promise<string> {

@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -41,6 +42,8 @@ import {
   visibleEvents,
   type CatalogMode,
 } from './catalogRules';
+import { LimitChips, SortSwitch } from './PriceControls';
+import { arrangeEvents, limitEmptyText, type SortOrder } from './priceOrder';
 
 export interface CatalogScreenProps {
   mode: CatalogMode;
@@ -99,6 +102,9 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
   const [free, setFree] = useState(false);
+  // Sort and ceiling work on the loaded list alone: no new key, no request.
+  const [order, setOrder] = useState<SortOrder>('date');
+  const [limit, setLimit] = useState<number | null>(null);
 
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -137,10 +143,14 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   );
 
   const answer = data?.events;
-  const events = useMemo(
+  const found = useMemo(
     () => (loading || error ? [] : visibleEvents(mode, filters.category, answer)),
     [loading, error, mode, filters.category, answer],
   );
+  const shownLimit = kino ? null : limit;
+  const events = useMemo(() => arrangeEvents(found, order, shownLimit), [found, order, shownLimit]);
+  const empty =
+    shownLimit !== null && found.length > 0 ? limitEmptyText(shownLimit) : emptyText(query);
 
   const width = cardWidth(windowWidth);
   const renderItem = useCallback<ListRenderItem<Event>>(
@@ -177,7 +187,14 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         <Chips items={CATEGORY_CHIPS} value={category} onChange={setCategory} label="Категории" />
       )}
       {kino ? null : (
-        <View style={styles.inset}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          role="group"
+          accessibilityLabel="Цена"
+          contentContainerStyle={styles.priceRow}
+        >
           <Pressable
             onPress={() => setFree((on) => !on)}
             accessibilityRole="button"
@@ -193,8 +210,12 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
               Бесплатно
             </Text>
           </Pressable>
-        </View>
+          <LimitChips value={limit} onChange={setLimit} />
+        </ScrollView>
       )}
+      <View style={styles.inset}>
+        <SortSwitch value={order} onChange={setOrder} />
+      </View>
       {!loading && !error && events.length > 0 ? (
         <Text style={[text.small, styles.inset]}>{countLine(events.length, city.name)}</Text>
       ) : null}
@@ -219,7 +240,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
             error={error}
             empty
             onRetry={refresh}
-            emptyText={emptyText(query)}
+            emptyText={empty}
           />
         }
         contentContainerStyle={styles.content}
@@ -302,6 +323,7 @@ const styles = StyleSheet.create({
   freeTextOff: { color: '#8CE99A' },
   freeTextOn: { color: '#0B0B0F' },
   pressed: { opacity: 0.8 },
+  priceRow: { paddingHorizontal: GUTTER, gap: 8 },
   columns: { gap: COLUMN_GAP, paddingHorizontal: GUTTER },
   rowGap: { height: ROW_GAP },
 });

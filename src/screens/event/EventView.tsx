@@ -25,19 +25,25 @@ import {
   type Offer,
   type Session,
 } from '@/catalogue';
+import { PriceChangeLine } from '@/screens/favorites/PriceChangeLine';
+import { currentPrice } from '@/screens/favorites/priceChange';
 import { goUrl } from '@/service';
 import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
+import { forgetPrice, rememberPrice } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
-import { Card, Chips, GhostButton, GradientButton, text } from '@/ui/kit';
+import { Card, GhostButton, GradientButton, text } from '@/ui/kit';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
+import { DayChips } from './DayChips';
 import {
   categoryTitle,
+  cheaperDay,
   dayChips,
+  dayPrices,
   eventAccent,
   eventFacts,
   eventShareUrl,
@@ -81,6 +87,8 @@ export function EventView({ event }: EventViewProps) {
 
   const [chosenDay, setChosenDay] = useState<string>(() => dayKeys[0] ?? NO_DAY_KEY);
   const [chosenSessionId, setChosenSessionId] = useState<string | null>(null);
+  const prices = useMemo(() => dayPrices(days), [days]);
+  const hint = useMemo(() => cheaperDay(chosenDay, prices, chips), [chosenDay, prices, chips]);
 
   const daySessions = useMemo(() => days.get(chosenDay) ?? [], [days, chosenDay]);
   const session = useMemo(
@@ -118,9 +126,19 @@ export function EventView({ event }: EventViewProps) {
       router.push('/login');
       return;
     }
-    toggleFavorite(event.id).catch(() => {
-      showAlert('Не получилось', 'Проверьте интернет и попробуйте ещё раз.');
-    });
+    const adding = !favorite;
+    const userId = user.id;
+    toggleFavorite(event.id).then(
+      () => {
+        // Noted only once the service has taken the change, so a refused tap leaves no trace.
+        const now = Date.now();
+        if (adding) void rememberPrice(userId, event.id, currentPrice(event, now), now);
+        else void forgetPrice(userId, event.id);
+      },
+      () => {
+        showAlert('Не получилось', 'Проверьте интернет и попробуйте ещё раз.');
+      },
+    );
   };
 
   const onShare = () => {
@@ -162,6 +180,8 @@ export function EventView({ event }: EventViewProps) {
           ))}
         </View>
 
+        {favorite && user ? <PriceChangeLine event={event} style={styles.priceChange} /> : null}
+
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -195,7 +215,27 @@ export function EventView({ event }: EventViewProps) {
 
       {chips.length > 1 ? (
         <View style={styles.days}>
-          <Chips items={chips} value={chosenDay} onChange={chooseDay} label="Дни" />
+          <DayChips
+            chips={chips}
+            prices={prices}
+            value={chosenDay}
+            accent={accent}
+            onChange={chooseDay}
+          />
+          {hint ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={hint.text}
+              onPress={() => chooseDay(hint.key)}
+              hitSlop={8}
+              style={({ pressed }) => [styles.hint, pressed && { opacity: 0.7 }]}
+            >
+              <Ionicons name="pricetag-outline" size={14} color={accent.ink} />
+              <Text style={[styles.hintText, { color: accent.ink }]} numberOfLines={1}>
+                {hint.text}
+              </Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
 
@@ -417,6 +457,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     overflow: 'hidden',
   },
+  priceChange: { marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   favorite: {
     minHeight: 44,
@@ -433,6 +474,16 @@ const styles = StyleSheet.create({
   summary: { color: C.textSecondary, marginTop: 16 },
   sessionsHeading: { marginTop: 12, marginBottom: 12 },
   days: { marginBottom: 12 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 32,
+    marginTop: 8,
+    marginHorizontal: GUTTER,
+  },
+  hintText: { fontFamily: F.bodyBold, fontSize: 14, flexShrink: 1 },
   sessions: { paddingHorizontal: GUTTER, gap: 12 },
   venue: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
   address: { marginTop: 2 },

@@ -15,6 +15,7 @@ import {
   type Session,
 } from '@/catalogue';
 import { SITE_URL } from '@/config';
+import { calendarPriceText } from '@/flights/texts';
 import { BRAND, CINEMA, type Accent } from '@/ui/tokens';
 
 const SEPARATOR = ' · ';
@@ -154,4 +155,90 @@ export function shareMessage(title: string, cityId: string, eventId: string): st
 /** Whether the event shows the places near its venue. */
 export function showsNearby(event: Pick<Event, 'category'>): boolean {
   return event.category !== 'cinema';
+}
+
+// ---------------------------------------------------------------- day prices
+
+/**
+ * The price of an offer as the user can compare it: 0 when free, else a
+ * positive `priceMin`; a 0 that is not free is a seller hiding its price, so it
+ * counts as none, like "Цена на сайте" on the offer card.
+ */
+export function offerPrice(offer: Offer): number | undefined {
+  if (typeof offer !== 'object' || offer === null) return undefined;
+  if (offer.isFree === true) return 0;
+  const price = offer.priceMin;
+  return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : undefined;
+}
+
+/** The lowest offer price over the sessions, or undefined when none has one. */
+export function lowestPrice(sessions: readonly Session[]): number | undefined {
+  let lowest: number | undefined;
+  for (const session of sessions) {
+    if (!Array.isArray(session.offers)) continue;
+    for (const offer of session.offers) {
+      const price = offerPrice(offer);
+      if (price !== undefined && (lowest === undefined || price < lowest)) lowest = price;
+    }
+  }
+  return lowest;
+}
+
+export interface DayPrices {
+  /** Lowest price of each day of the chips that has one. */
+  byDay: ReadonlyMap<string, number>;
+  /** The lowest of them, marked on its chips; undefined when fewer than two days have a price. */
+  best: number | undefined;
+}
+
+/**
+ * Lowest price per chip day. The mark compares days, so it needs two priced
+ * days; ties mark every day at that price.
+ * With days 1 → 900 ₽, 2 → 700 ₽, 3 → none: byDay {1: 900, 2: 700}, best 700.
+ */
+export function dayPrices(days: ReadonlyMap<string, readonly Session[]>): DayPrices {
+  const byDay = new Map<string, number>();
+  let best: number | undefined;
+  for (const key of [...days.keys()].slice(0, DAY_CHIP_LIMIT)) {
+    const price = lowestPrice(days.get(key) ?? []);
+    if (price === undefined) continue;
+    byDay.set(key, price);
+    if (best === undefined || price < best) best = price;
+  }
+  return { byDay, best: byDay.size > 1 ? best : undefined };
+}
+
+/** The compact price under a day chip: "бесп." for free, else as under a calendar day. */
+export function dayPriceText(price: number): string {
+  return price === 0 ? 'бесп.' : calendarPriceText(price);
+}
+
+/** The chip's spoken name: its title, then the price as a plain number in words' place. */
+export function dayChipLabel(title: string, price: number | undefined): string {
+  if (price === undefined) return title;
+  return price === 0 ? `${title}, бесплатно` : `${title}, от ${Math.round(price)} рублей`;
+}
+
+export interface CheaperDay {
+  key: string;
+  text: string;
+}
+
+/**
+ * The hint towards a cheaper day: the first chip day at the best price, when the
+ * chosen day has a price above it. A chosen day without a price gets no hint:
+ * nothing says the other day is cheaper.
+ */
+export function cheaperDay(
+  chosen: string,
+  prices: DayPrices,
+  chips: readonly DayChip[],
+): CheaperDay | null {
+  const { best, byDay } = prices;
+  const own = byDay.get(chosen);
+  if (best === undefined || own === undefined || own <= best) return null;
+  const target = chips.find((chip) => byDay.get(chip.id) === best);
+  if (!target) return null;
+  const price = best === 0 ? 'бесплатно' : `от ${formatPrice(best)}`;
+  return { key: target.id, text: `Дешевле — ${target.title}: ${price}` };
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Event } from '@/catalogue';
 import { ApiError, authApi, useApi } from '@/service';
 import { useAuth } from '@/state/auth';
+import { prunePrices } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
 import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
@@ -24,6 +25,7 @@ import { shareLink } from '@/ui/share';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
+import { PriceChangeLine } from './PriceChangeLine';
 import { sharedListLink } from './sharedList';
 
 const COLUMN_GAP = 14;
@@ -96,6 +98,18 @@ function SignedIn() {
   const items = settled ? upcoming : [];
   const posterWidth = cardWidth(width);
 
+  // Only a list the service has just given says which favourites are gone.
+  const loaded = settled ? data?.events : undefined;
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId !== undefined && Array.isArray(loaded)) {
+      void prunePrices(
+        userId,
+        loaded.map((event) => event.id),
+      );
+    }
+  }, [userId, loaded]);
+
   const share = async () => {
     if (!token || upcoming.length === 0 || sharingRef.current) return;
     sharingRef.current = true;
@@ -119,7 +133,10 @@ function SignedIn() {
   };
 
   const renderItem: ListRenderItem<Event> = ({ item }) => (
-    <Poster event={item} width={posterWidth} />
+    <View style={{ width: posterWidth }}>
+      <Poster event={item} width={posterWidth} />
+      <PriceChangeLine event={item} style={styles.priceChange} />
+    </View>
   );
 
   const header = (
@@ -214,6 +231,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   page: { paddingHorizontal: GUTTER, paddingBottom: 40 },
   grid: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: ROW_GAP },
+  priceChange: { marginTop: 6 },
   row: { gap: COLUMN_GAP },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
   title: { flex: 1 },

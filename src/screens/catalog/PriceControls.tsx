@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, F, R } from '@/ui/tokens';
+
+import { PRICE_LIMITS, SORT_ORDERS, limitTitle, type SortOrder } from './priceOrder';
+
+const ON_LIGHT = '#0B0B0F';
+
+/** Two segments, "По дате" and "Сначала дешёвые"; exactly one is chosen. */
+export function SortSwitch({
+  value,
+  onChange,
+}: {
+  value: SortOrder;
+  onChange: (order: SortOrder) => void;
+}) {
+  return (
+    <View role="group" accessibilityLabel="Порядок" style={styles.segments}>
+      {SORT_ORDERS.map((order) => {
+        const selected = order.id === value;
+        return (
+          <Pressable
+            key={order.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onChange(order.id)}
+            style={({ pressed }) => [
+              styles.segment,
+              selected && styles.segmentOn,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.segmentText, selected && { color: ON_LIGHT }]} numberOfLines={1}>
+              {order.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The price ceilings; a tap on the chosen one lifts the ceiling. */
+export function LimitChips({
+  value,
+  onChange,
+}: {
+  value: number | null;
+  onChange: (limit: number | null) => void;
+}) {
+  return (
+    <>
+      {PRICE_LIMITS.map((limit) => {
+        const selected = limit === value;
+        return (
+          <Pressable
+            key={limit}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onChange(selected ? null : limit)}
+            style={({ pressed }) => [
+              styles.limit,
+              selected && styles.limitOn,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.limitText, selected && { color: ON_LIGHT }]}>
+              {limitTitle(limit)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    padding: 3,
+    gap: 3,
+    borderRadius: R.chip,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  segment: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: R.chip,
+    justifyContent: 'center',
+  },
+  segmentOn: { backgroundColor: C.text },
+  segmentText: { fontFamily: F.bodyBold, fontSize: 14, color: C.textSecondary },
+  limit: {
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  limitOn: { backgroundColor: C.text, borderColor: C.text },
+  limitText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  pressed: { opacity: 0.8 },
+});

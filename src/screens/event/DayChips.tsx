@@ -1,0 +1,89 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
+
+import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventModel';
+
+const ON_LIGHT = '#0B0B0F';
+
+export interface DayChipsProps {
+  chips: readonly DayChip[];
+  prices: DayPrices;
+  value: string;
+  accent: Accent;
+  onChange: (key: string) => void;
+}
+
+/**
+ * The kit's chip row with each day's lowest price under its date; the cheapest
+ * day's price is marked in the accent, as the flight calendar marks its best fare.
+ */
+export function DayChips({ chips, prices, value, accent, onChange }: DayChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="always"
+      role="group"
+      accessibilityLabel="Дни"
+      contentContainerStyle={styles.row}
+    >
+      {chips.map((chip) => {
+        const selected = chip.id === value;
+        const price = prices.byDay.get(chip.id);
+        const best = price !== undefined && price === prices.best;
+        return (
+          <Pressable
+            key={chip.id}
+            accessibilityRole="button"
+            accessibilityLabel={dayChipLabel(chip.title, price)}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onChange(chip.id)}
+            style={({ pressed }) => [
+              styles.chip,
+              selected && styles.chipSelected,
+              pressed && { opacity: 0.8 },
+            ]}
+          >
+            <Text style={[styles.title, selected && { color: ON_LIGHT }]} numberOfLines={1}>
+              {chip.title}
+            </Text>
+            {price !== undefined ? (
+              <Text
+                testID={best ? 'day-price-best' : 'day-price'}
+                numberOfLines={1}
+                style={[
+                  styles.price,
+                  best && [styles.priceBest, { color: accent.ink }],
+                  selected && { color: ON_LIGHT },
+                ]}
+              >
+                {dayPriceText(price)}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: GUTTER, gap: 8 },
+  chip: {
+    minHeight: 40,
+    borderRadius: R.chip,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  chipSelected: { backgroundColor: C.text, borderColor: C.text },
+  title: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  price: { fontFamily: F.body, fontSize: 11, color: C.textSecondary, marginTop: 1 },
+  priceBest: { fontFamily: F.bodyHeavy },
+});
