@@ -18,6 +18,7 @@ import { abroadRoutes } from './routes/abroad';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { flightRoutes } from './routes/flights';
+import { listRoutes } from './routes/lists';
 import { reportRoutes } from './routes/reports';
 import { siteRoutes } from './routes/site';
 
@@ -282,6 +283,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...catalogueRoutes(service),
     ...accountRoutes(service),
     ...reportRoutes(service),
+    ...listRoutes(service),
     ...siteRoutes(service),
   ].map(compile);
 
