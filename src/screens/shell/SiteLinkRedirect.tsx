@@ -2,8 +2,19 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { routeForSitePath } from '@/service/appLinks';
 
+/**
+ * The router hands over a segment it could not decode as it came ("%E0%A4%A"):
+ * such a segment is no id of ours, and the link opens home instead.
+ */
 function one(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
+  const found = Array.isArray(value) ? value[0] : value;
+  if (found === undefined) return undefined;
+  try {
+    decodeURIComponent(found);
+    return found;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface SiteLinkRedirectProps {
