@@ -66,7 +66,7 @@ describe('site addresses on the web build', () => {
     const page = await h.open(`/s/${id}`);
     await landedOn(page, `/list/${id}`);
     await page.getByRole('heading', { name: 'На выходные с друзьями' }).waitFor();
-    await page.getByText('4 события').waitFor();
+    await page.getByText('4 события', { exact: true }).waitFor();
     await page.getByRole('button', { name: /Спящая красавица/ }).waitFor();
     await h.shot(page, 'list-shared');
     await page.getByRole('button', { name: /Спящая красавица/ }).click();

@@ -1,5 +1,7 @@
+import { redirectSystemPath } from '@/app/+native-intent';
+
+import { routeForSiteLink, routeForSitePath } from './appLinks';
 import { collectionUrl, sharedListUrl } from './links';
-import { routeForSiteLink } from './appLinks';
 
 const SITE = 'https://zalkompas.ru';
 
@@ -59,5 +61,26 @@ describe('routeForSiteLink', () => {
   it('reads back every site link the app builds', () => {
     expect(routeForSiteLink(sharedListUrl('L1'))).toBe('/list/L1');
     expect(routeForSiteLink(collectionUrl('ekb', 'cheap'))).toBe('/collection/cheap?city=ekb');
+  });
+});
+
+describe('routeForSitePath', () => {
+  it.each([
+    [['s', 'L1'], '/list/L1'],
+    [['msk', 'event', 'a/b'], '/event/a%2Fb'],
+    [['msk', 'podborki', undefined], '/'],
+    [[undefined, 'event', 'x'], '/'],
+    [['s', undefined], '/'],
+  ])('%p → %s', (segments, route) => {
+    expect(routeForSitePath(segments)).toBe(route);
+  });
+});
+
+describe('the system link hook', () => {
+  it.each([
+    ['https://zalkompas.ru/s/L1', '/list/L1'],
+    ['https://zalkompas.ru/nowhere', '/'],
+  ])('%s → %s', (path, route) => {
+    expect(redirectSystemPath({ path, initial: true })).toBe(route);
   });
 });
