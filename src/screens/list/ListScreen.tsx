@@ -111,7 +111,7 @@ export function ListScreen() {
       <Notice
         icon="globe-outline"
         title="Список открыт на сайте"
-        body="Приложение пока не показывает общие списки — их можно посмотреть на сайте."
+        body="Этот список пока можно посмотреть только на сайте."
         onRetry={refresh}
         site={() => openInBrowser(sharedListUrl(id))}
       />
