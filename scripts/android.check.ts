@@ -15,6 +15,12 @@ import { routeForSiteLink } from '@/service/appLinks';
 
 import { prebuildAndroid } from './prebuildAndroid';
 
+// The plugin is plain CommonJS: the app config loads it as it is.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { signWithUploadKey } = require('../plugins/withReleaseSigning') as {
+  signWithUploadKey: (gradle: string) => string;
+};
+
 jest.setTimeout(120_000);
 
 const SITE = 'https://zalkompas.ru';
@@ -340,5 +346,33 @@ describe('art in assets/', () => {
   it('fills the launcher icon edge to edge with the dark background', () => {
     const { pixels } = rgba(join(ASSETS, 'icon.png'));
     expect([...pixels.subarray(0, 4)]).toEqual([0x0b, 0x0b, 0x0f, 255]);
+  });
+});
+
+describe('store build', () => {
+  const ROOT = resolve(__dirname, '..');
+
+  it('makes a bundle signed with the key the build service keeps, and no key in the repo', () => {
+    const text = readFileSync(join(ROOT, 'eas.json'), 'utf8');
+    const eas = JSON.parse(text) as {
+      build: Record<string, { android?: { buildType?: string; credentialsSource?: string } }>;
+    };
+    expect(eas.build.production?.android).toEqual({
+      buildType: 'app-bundle',
+      credentialsSource: 'remote',
+    });
+    expect(text).not.toMatch(/password|keystore|storeFile/i);
+  });
+
+  it.each([
+    ['a template without release signing', 'android {\n    buildTypes {\n    }\n}\n'],
+    ['an empty build script', ''],
+  ])('the signing plugin stops the build on %s', (_, gradle) => {
+    expect(() => signWithUploadKey(gradle)).toThrow(/withReleaseSigning/);
+  });
+
+  it('the signing plugin changes a build script only once', () => {
+    const gradle = readFileSync(join(project, 'app', 'build.gradle'), 'utf8');
+    expect(signWithUploadKey(gradle)).toBe(gradle);
   });
 });
