@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { flightRoutes } from './routes/flights';
+import { listRoutes } from './routes/lists';
 import { reportRoutes } from './routes/reports';
 import { siteRoutes } from './routes/site';
 
@@ -283,6 +284,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...catalogueRoutes(service),
     ...accountRoutes(service),
     ...reportRoutes(service),
+    ...listRoutes(service),
     ...siteRoutes(service),
     ...devRoutes(service),
   ].map(compile);

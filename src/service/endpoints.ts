@@ -209,6 +209,13 @@ export interface SignIn {
   user: User;
 }
 
+export interface SharedList {
+  id: string;
+  /** Empty when the service gave none. */
+  title: string;
+  events: Event[];
+}
+
 export interface Me {
   user: User;
   favorites: string[];
@@ -284,6 +291,18 @@ export const listsApi = {
       throw badResponse();
     }
     return { id: answer.id };
+  },
+
+  /**
+   * A public list with the events it still has, in the list's order. An older
+   * service lacks this read: the caller tells that apart from a list that is
+   * gone by the code, "list_not_found" for the latter.
+   */
+  async get(id: string, signal?: AbortSignal): Promise<SharedList> {
+    const answer = await request(`/v1/lists/${component(id)}`, { signal });
+    if (!isRecord(answer) || !Array.isArray(answer.events)) throw badResponse();
+    const title = typeof answer.title === 'string' ? answer.title.trim() : '';
+    return { id, title, events: events(answer.events) };
   },
 };
 

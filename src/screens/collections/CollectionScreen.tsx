@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CollectionDetail, Event } from '@/catalogue';
+import { CITY_IDS, cityById, type CollectionDetail, type Event } from '@/catalogue';
 import { collectionUrl, getCollection, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
@@ -52,8 +52,12 @@ function routeId(value: string | string[] | undefined): string | undefined {
 export function CollectionScreen() {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
-  const { city, ready } = useCity();
-  const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { city: chosenCity, ready } = useCity();
+  const params = useLocalSearchParams<{ id?: string | string[]; city?: string | string[] }>();
+  const id = routeId(params.id);
+  // A site link names the collection's city, which may not be the one chosen here.
+  const linkedCity = routeId(params.city);
+  const city = linkedCity && CITY_IDS.includes(linkedCity) ? cityById(linkedCity) : chosenCity;
   const { data, error, loading, refreshing, refresh } = useApi(
     ready && id ? `${city.id}|${id}` : null,
     (signal) => getCollection(city.id, id ?? '', signal),

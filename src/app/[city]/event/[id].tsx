@@ -1,0 +1,5 @@
+import { SiteLinkRedirect } from '@/screens/shell/SiteLinkRedirect';
+
+export default function EventLink() {
+  return <SiteLinkRedirect kind="event" />;
+}

@@ -1,0 +1,5 @@
+import { SiteLinkRedirect } from '@/screens/shell/SiteLinkRedirect';
+
+export default function SharedListLink() {
+  return <SiteLinkRedirect kind="s" />;
+}
