@@ -272,7 +272,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log(`ingestion failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }, INGEST_EVERY_MS);
-  timer.unref();
+  // The DOM's setInterval (a number) and node's (a Timeout) are both declared; this is node's.
+  (timer as unknown as NodeJS.Timeout).unref();
 
   // Flights and abroad come first: their "/go/travel" and "/go/abroad/:id" would
   // otherwise be read as a seller redirect of an event named "travel" or "abroad".
