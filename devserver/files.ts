@@ -97,22 +97,30 @@ export class AppendLog {
 
   private async drain(): Promise<void> {
     while (this.pending.length > 0) {
-      const batch = this.pending.splice(0, this.pending.length).join('');
-      const bytes = Buffer.byteLength(batch);
+      const lines = this.pending.splice(0, this.pending.length);
       try {
-        let handle = await this.openFile();
-        if (this.size > 0 && this.size + bytes > this.maxBytes) {
-          await handle.close();
-          this.handle = undefined;
-          await rename(this.file, `${this.file}.1`);
-          handle = await this.openFile();
+        let chunk = '';
+        let chunkBytes = 0;
+        for (const line of lines) {
+          // A line longer than the cap on its own is cut; the app's reports are far shorter.
+          const text =
+            Buffer.byteLength(line) > this.maxBytes
+              ? `${line.slice(0, this.maxBytes / 4)}\n`
+              : line;
+          const bytes = Buffer.byteLength(text);
+          if (this.size + chunkBytes + bytes > this.maxBytes && this.size + chunkBytes > 0) {
+            await this.append(chunk);
+            chunk = '';
+            chunkBytes = 0;
+            await this.rotate();
+          }
+          chunk += text;
+          chunkBytes += bytes;
         }
-        // A batch larger than the cap on its own is cut; the log is for reading, not for keeping all.
-        const text = bytes > this.maxBytes ? batch.slice(0, this.maxBytes) : batch;
-        await handle.write(text);
-        this.size += Buffer.byteLength(text);
+        await this.append(chunk);
         this.failed = false;
       } catch (error) {
+        await this.handle?.close().catch(() => undefined);
         this.handle = undefined;
         if (!this.failed) {
           this.options.log?.(
@@ -122,5 +130,20 @@ export class AppendLog {
         this.failed = true;
       }
     }
+  }
+
+  private async append(text: string): Promise<void> {
+    if (!text) return;
+    const handle = await this.openFile();
+    await handle.write(text);
+    this.size += Buffer.byteLength(text);
+  }
+
+  /** The full file becomes "<file>.1", replacing the one before. */
+  private async rotate(): Promise<void> {
+    await this.handle?.close();
+    this.handle = undefined;
+    await rename(this.file, `${this.file}.1`);
+    this.size = 0;
   }
 }

@@ -213,8 +213,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           const body = lazyJson(await readBody(req));
           if ('allowed' in found) {
             if (found.allowed.length > 0) {
-              const allowed = new Set<string>(found.allowed);
-              if (allowed.has('GET')) allowed.add('HEAD');
+              const allowed = [...new Set<string>(found.allowed)].flatMap((m) =>
+                m === 'GET' ? ['GET', 'HEAD'] : [m],
+              );
               res.setHeader('Allow', [...allowed, 'OPTIONS'].join(', '));
               throw new HttpError(405, 'method_not_allowed');
             }

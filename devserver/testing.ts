@@ -44,7 +44,12 @@ export async function startTestService(
     errorLog,
     async restart() {
       await server.close();
-      return startTestService({ ...options, port: server.port }, dir);
+      const next = await startTestService({ ...options, port: server.port }, dir);
+      // The test's fetch may still pool a keep-alive socket to the old process, and a
+      // POST over it fails as "other side closed": a throwaway GET clears it first.
+      for (let i = 0; i < 2; i += 1)
+        await fetch(`${next.url}/v1/auth/providers`).catch(() => undefined);
+      return next;
     },
     codes(email) {
       let text = '';
