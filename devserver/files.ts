@@ -21,6 +21,7 @@ export function ensureFolder(file: string): void {
 
 /** Appends `text` to `file` and returns once it is written; fails on a symbolic link. */
 export function appendPrivateSync(file: string, text: string): void {
+  ensureFolder(file);
   const fd = openSync(file, APPEND, PRIVATE);
   try {
     // A file made by an earlier version may be world-readable: it holds codes.
