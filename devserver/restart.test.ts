@@ -135,6 +135,14 @@ describe('private files', () => {
       expect((statSync(file).mode & 0o777).toString(8)).toBe('600');
   });
 
+  it('makes the database file and its journal private', async () => {
+    service = await startTestService({ persist: true });
+    const api = await appClient(service.url);
+    await api.authApi.requestCode('db-modes@example.ru');
+    for (const name of ['service.db', 'service.db-wal'])
+      expect((statSync(join(service.dir, name)).mode & 0o777).toString(8)).toBe('600');
+  });
+
   it('writes neither file through a link planted under its name', async () => {
     const dir = tempDir();
     const target = join(dir, 'target.txt');

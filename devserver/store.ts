@@ -10,7 +10,7 @@
  * few commits, which a development service can live with.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, constants, fchmodSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -104,7 +104,21 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Opens (creating it and its folder if needed) and migrates the database at `file`. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    // It holds addresses: made private before SQLite opens it, and its WAL and
+    // shared-memory files take the same mode. A planted link is refused.
+    const fd = openSync(
+      file,
+      constants.O_RDWR | constants.O_CREAT | (constants.O_NOFOLLOW ?? 0),
+      0o600,
+    );
+    try {
+      fchmodSync(fd, 0o600);
+    } finally {
+      closeSync(fd);
+    }
+  }
   const db = new Database(file);
   try {
     if (file !== ':memory:') {
