@@ -346,6 +346,30 @@ describe('over HTTP', () => {
     ).toMatchObject({ status: 200 });
   });
 
+  it('takes at most 1,000 error reports an hour from all clients together', async () => {
+    const fresh = await startTestService({ now: () => clock });
+    try {
+      const send = (from: string) =>
+        call(fresh, 'POST', '/v1/app-errors', {
+          body: JSON.stringify({ message: `from ${from}`, where: 'global' }),
+          headers: json,
+          from,
+        });
+      // 17 clients within their own 60 each: 1,000 taken, the rest of them refused as "busy".
+      const statuses: number[] = [];
+      for (let client = 1; client <= 17; client += 1) {
+        const sent = await Promise.all(Array.from({ length: 60 }, () => send(`127.0.1.${client}`)));
+        statuses.push(...sent.map((answer) => answer.status));
+      }
+      expect(statuses.filter((status) => status === 200)).toHaveLength(1000);
+      const refused = await send('127.0.2.1');
+      expect(refused.status).toBe(429);
+      expect(JSON.parse(refused.text)).toMatchObject({ error: 'busy' });
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('builds links from its own address whatever Host a request names', async () => {
     const forged = { Host: 'evil.example' };
     const flights = await call(
@@ -370,6 +394,25 @@ describe('over HTTP', () => {
     );
     expect(go.status).toBe(400);
     expect(go.headers.location).toBeUndefined();
+  });
+
+  it('builds links from a configured public address instead of the listening one', async () => {
+    const phone = await startTestService({ publicUrl: 'http://10.0.2.2:8787/' });
+    try {
+      const flights = await call(
+        phone,
+        'GET',
+        '/v1/travel/flights?from=MOW&when=2026-03-15&to=KZN',
+      );
+      expect(flights.text).toContain('http://10.0.2.2:8787/seller/avia/search/');
+      const event = await call(phone, 'GET', '/v1/afisha/events/afisharu-msk-two-shows-demo', {
+        headers: { Host: 'evil.example' },
+      });
+      expect(event.text).toContain('http://10.0.2.2:8787/');
+      expect(event.text).not.toContain('evil.example');
+    } finally {
+      await phone.close();
+    }
   });
 
   it.each([
