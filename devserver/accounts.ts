@@ -291,7 +291,8 @@ export class Accounts {
       code.length === 6 ? open.find((row) => timingSafeEqual(hash, row.hash)) : undefined;
     if (!found) {
       this.db.transaction(() => {
-        for (const row of live) {
+        // Only codes still open to this client count: a client past its five adds nothing to the total.
+        for (const row of open) {
           this.q.addGuess.run(row.id, client);
           this.q.addWrong.run(row.id);
         }
