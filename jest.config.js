@@ -3,6 +3,8 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // No result may depend on the process zone: run in a zone no city uses.
 process.env.TZ = 'America/Los_Angeles';
+// A service started by a test keeps its state in memory, never in the project's database.
+process.env.DB_FILE = ':memory:';
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 

@@ -323,8 +323,8 @@ export class Catalogue {
   }
 
   /** Counts a redirect to a seller; "Популярное" reads these at the next ingestion. */
-  click(eventId: string): void {
-    this.clicks[eventId] = (this.clicks[eventId] ?? 0) + 1;
+  click(eventId: string, count = 1): void {
+    this.clicks[eventId] = (this.clicks[eventId] ?? 0) + count;
   }
 
   /**

@@ -23,6 +23,10 @@ export interface Ctx {
   body: unknown;
   /** Bearer token from "Authorization", when present. Never log it. */
   token?: string;
+  /** The network address the request came from, which per-client limits count by. Never log it. */
+  client?: string;
+  /** This service's configured public address (never the request's Host), for links in answers. */
+  baseUrl?: string;
 }
 
 export type Reply =

@@ -1,8 +1,9 @@
 /**
  * `npm run devserver`: the local catalogue service on HOST:PORT
  * (127.0.0.1:8787 unless set). DEV_OUTBOX names a file for mailed sign-in
- * codes, DEV_ERROR_LOG the file for the app's error reports, PUBLIC_URL the
- * address that links in answers use (for a phone or an emulator).
+ * codes, DEV_ERROR_LOG the file for the app's error reports, DB_FILE the
+ * SQLite database of accounts and limits (all three under .demo/ unless set),
+ * PUBLIC_URL the address that links in answers use (for a phone or an emulator).
  */
 import { startServer } from './server';
 

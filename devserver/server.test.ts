@@ -303,11 +303,29 @@ describe('errors and CORS', () => {
   });
 });
 
+/** The error log's lines once it holds at least `count` (it is written after the answer). */
+async function logLines(count: number): Promise<string[]> {
+  for (let i = 0; ; i += 1) {
+    let text = '';
+    try {
+      text = readFileSync(service.errorLog, 'utf8');
+    } catch {
+      // not written yet
+    }
+    const lines = text.split('\n').filter(Boolean);
+    if (lines.length >= count || i > 100) return lines;
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
 describe('error reports', () => {
   it('appends a bounded report to the log file', async () => {
     expect(
       await raw('/v1/app-errors', {
         method: 'POST',
+        headers: JSON_TYPE,
         body: JSON.stringify({
           message: 'м'.repeat(600),
           fatal: true,
@@ -316,7 +334,7 @@ describe('error reports', () => {
         }),
       }),
     ).toMatchObject({ status: 200 });
-    const lines = readFileSync(service.errorLog, 'utf8').trim().split('\n');
+    const lines = await logLines(1);
     const report = JSON.parse(lines[lines.length - 1] ?? '{}') as Record<string, unknown>;
     expect(report).toMatchObject({ fatal: true, where: 'global' });
     expect(report.message).toHaveLength(500);
@@ -324,7 +342,9 @@ describe('error reports', () => {
   });
 
   it('refuses a report that is not an object', async () => {
-    expect(await raw('/v1/app-errors', { method: 'POST', body: '[1]' })).toMatchObject({
+    expect(
+      await raw('/v1/app-errors', { method: 'POST', headers: JSON_TYPE, body: '[1]' }),
+    ).toMatchObject({
       status: 400,
     });
   });

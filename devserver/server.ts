@@ -1,18 +1,20 @@
 /**
  * The local catalogue service: node:http with the router of http.ts, CORS for
  * the web build served from another address, JSON error bodies for every
- * failure, and the hourly ingestion of the sample seller feeds.
+ * failure, the hourly ingestion of the sample seller feeds, and the database
+ * that keeps accounts, clicks and limits across restarts.
  */
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Accounts } from './accounts';
 import { Catalogue } from './catalogue';
+import { Clicks } from './clicks';
 import type { Service } from './context';
 import { loadFeeds, loadHistory } from './feeds';
+import { AppendLog, DEMO_DIR } from './files';
 import { compile, HttpError, match, type CompiledRoute, type Method, type Reply } from './http';
 import { abroadRoutes } from './routes/abroad';
 import { accountRoutes } from './routes/accounts';
@@ -22,17 +24,20 @@ import { flightRoutes } from './routes/flights';
 import { listRoutes } from './routes/lists';
 import { reportRoutes } from './routes/reports';
 import { siteRoutes } from './routes/site';
+import { openDatabase } from './store';
 
 export interface ServerOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** File that receives the mailed sign-in codes; defaults to DEV_OUTBOX, else a file in the temp folder. */
+  /** File that receives the mailed sign-in codes; defaults to DEV_OUTBOX, else .demo/outbox.jsonl. */
   outbox?: string;
   /** No request log and no outbox console lines. */
   quiet?: boolean;
-  /** File for the app's error reports; defaults to DEV_ERROR_LOG, else a file in the temp folder. */
+  /** File for the app's error reports; defaults to DEV_ERROR_LOG, else .demo/app-errors.log. */
   errorLog?: string;
+  /** SQLite file of accounts, clicks and limits; defaults to DB_FILE, else .demo/service.db. ":memory:" keeps nothing. */
+  dbFile?: string;
   /** Address the answers' links use (pictures, seller pages); defaults to PUBLIC_URL, else the listening address. */
   publicUrl?: string;
   /** "local" (default) or "real" seller addresses in offers; defaults to DEV_SELLER_URLS. */
@@ -48,19 +53,20 @@ export interface RunningServer {
 }
 
 const INGEST_EVERY_MS = 60 * 60 * 1000;
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
 const BODY_LIMIT = 64 * 1024;
 /** Past this much an oversized upload is cut off instead of drained. */
 const DRAIN_LIMIT = 16 * 1024 * 1024;
-const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Accept, X-Client, X-App-Features, Content-Type, Authorization',
   'Access-Control-Max-Age': '600',
 };
 
-function readBody(req: IncomingMessage): Promise<unknown> {
+/** The body's text; over the limit it fails with "too_large". */
+function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -80,15 +86,30 @@ function readBody(req: IncomingMessage): Promise<unknown> {
     });
     req.on('end', () => {
       if (failed) return reject(new HttpError(413, 'too_large'));
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (!text.trim()) return resolve(undefined);
-      try {
-        resolve(JSON.parse(text));
-      } catch {
-        reject(new HttpError(400, 'bad_json'));
-      }
+      resolve(Buffer.concat(chunks).toString('utf8'));
     });
   });
+}
+
+/**
+ * The body read as JSON when a handler first asks for it, so that a handler
+ * can turn away a body it does not take (by its type) before its text is judged.
+ */
+function lazyJson(text: string): () => unknown {
+  let parsed: { value: unknown } | undefined;
+  return () => {
+    if (!parsed) {
+      if (!text.trim()) parsed = { value: undefined };
+      else {
+        try {
+          parsed = { value: JSON.parse(text) as unknown };
+        } catch {
+          throw new HttpError(400, 'bad_json');
+        }
+      }
+    }
+    return parsed.value;
+  };
 }
 
 function bearer(header: string | undefined): string | undefined {
@@ -162,6 +183,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!quiet) console.log(line);
   };
   let routes: CompiledRoute[] = [];
+  let baseUrl = '';
+  const db = openDatabase(options.dbFile ?? (process.env.DB_FILE || join(DEMO_DIR, 'service.db')));
 
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
@@ -187,25 +210,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           res.end();
           status = 204;
         } else {
-          const found = METHODS.includes(method)
-            ? match(routes, method, path)
-            : { allowed: [] as Method[] };
-          const body = await readBody(req);
+          // HEAD is answered as GET; node leaves the body out of a HEAD answer.
+          const found = match(routes, method === 'HEAD' ? 'GET' : method, path);
+          const body = lazyJson(await readBody(req));
           if ('allowed' in found) {
             if (found.allowed.length > 0) {
-              res.setHeader('Allow', found.allowed.join(', '));
+              const allowed = [...new Set<string>(found.allowed)].flatMap((m) =>
+                m === 'GET' ? ['GET', 'HEAD'] : [m],
+              );
+              res.setHeader('Allow', [...allowed, 'OPTIONS'].join(', '));
               throw new HttpError(405, 'method_not_allowed');
             }
             throw new HttpError(404, 'not_found');
           }
           const reply = await found.route.handle({
-            method: method as Method,
+            method: found.route.method as Method,
             path,
             params: found.params,
             query: url.searchParams,
             headers: req.headers,
-            body,
+            get body() {
+              return body();
+            },
             token: bearer(req.headers.authorization),
+            client: req.socket.remoteAddress ?? 'unknown',
+            baseUrl,
           });
           status = await send(res, reply);
         }
@@ -231,9 +260,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    const fail = (error: Error) => {
+      db.close();
+      reject(error);
+    };
+    server.once('error', fail);
     server.listen(options.port ?? 8787, host, () => {
-      server.off('error', reject);
+      server.off('error', fail);
       resolve();
     });
   });
@@ -241,7 +274,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
-  const baseUrl = (options.publicUrl ?? process.env.PUBLIC_URL ?? url).replace(/\/$/, '');
+  // Links come from configuration only: a Host header is whatever the client chose to send.
+  baseUrl = (options.publicUrl ?? process.env.PUBLIC_URL ?? url).replace(/\/$/, '');
   const sellerUrls =
     options.sellerUrls ?? (process.env.DEV_SELLER_URLS === 'real' ? 'real' : 'local');
 
@@ -252,20 +286,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sellerUrls,
     now,
   });
+  const errorLog =
+    options.errorLog ?? (process.env.DEV_ERROR_LOG || join(DEMO_DIR, 'app-errors.log'));
+  const clicks = new Clicks(db);
   const service: Service = {
     catalogue,
     accounts: new Accounts({
       now,
-      outbox:
-        options.outbox ?? (process.env.DEV_OUTBOX || join(tmpdir(), 'zalkompas-outbox.jsonl')),
+      outbox: options.outbox ?? (process.env.DEV_OUTBOX || join(DEMO_DIR, 'outbox.jsonl')),
       log,
+      db,
     }),
+    clicks,
     baseUrl,
-    errorLog:
-      options.errorLog ?? process.env.DEV_ERROR_LOG ?? join(tmpdir(), 'zalkompas-app-errors.log'),
+    errorLog,
+    errorWriter: new AppendLog(errorLog, { log }),
     now,
     log,
   };
+  for (const [eventId, count] of Object.entries(clicks.counts())) catalogue.click(eventId, count);
   catalogue.ingest();
   const timer = setInterval(() => {
     try {
@@ -274,7 +313,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       log(`ingestion failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }, INGEST_EVERY_MS);
-  timer.unref();
+  const pruning = setInterval(() => {
+    service.accounts.prune(now(), true);
+    clicks.pruneBefore(now());
+  }, PRUNE_EVERY_MS);
+  // The DOM's setInterval (a number) and node's (a Timeout) are both declared; these are node's.
+  (timer as unknown as NodeJS.Timeout).unref();
+  (pruning as unknown as NodeJS.Timeout).unref();
 
   // Flights and abroad come first: their "/go/travel" and "/go/abroad/:id" would
   // otherwise be read as a seller redirect of an event named "travel" or "abroad".
@@ -292,11 +337,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        clearInterval(timer);
+    close: async () => {
+      clearInterval(timer);
+      clearInterval(pruning);
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await service.errorWriter.close();
+      db.close();
+    },
   };
 }

@@ -1,6 +1,7 @@
 /**
  * Test helpers: a service on a free port with its outbox and error log in a
- * temporary folder, and the app's own client pointed at it.
+ * temporary folder and its database in memory (or in a file of that folder,
+ * for restarts), and the app's own client pointed at it.
  */
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,21 +10,47 @@ import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
 export interface TestService extends RunningServer {
+  /** The temporary folder of the outbox, the error log and a database file. */
+  dir: string;
   outbox: string;
   errorLog: string;
   /** The codes mailed to an address so far, oldest first. */
   codes(email: string): string[];
+  /** Stops this service and starts it again on the same port with the same files. */
+  restart(): Promise<TestService>;
 }
 
-export async function startTestService(options: ServerOptions = {}): Promise<TestService> {
-  const dir = mkdtempSync(join(tmpdir(), 'zalkompas-dev-'));
+/** `persist` keeps the database in a file of the test's folder, so that a restart finds it. */
+export async function startTestService(
+  options: ServerOptions & { persist?: boolean } = {},
+  dir = mkdtempSync(join(tmpdir(), 'zalkompas-dev-')),
+): Promise<TestService> {
+  const { persist, ...rest } = options;
   const outbox = join(dir, 'outbox.jsonl');
   const errorLog = join(dir, 'app-errors.log');
-  const server = await startServer({ port: 0, quiet: true, outbox, errorLog, ...options });
-  return {
-    ...server,
+  const dbFile = persist ? join(dir, 'service.db') : ':memory:';
+  const server = await startServer({
+    port: 0,
+    quiet: true,
     outbox,
     errorLog,
+    dbFile,
+    ...rest,
+  });
+  return {
+    ...server,
+    dir,
+    outbox,
+    errorLog,
+    async restart() {
+      await server.close();
+      const next = await startTestService({ ...options, port: server.port }, dir);
+      // The test's fetch may still pool a keep-alive socket to the old process, and a
+      // POST over it fails as "other side closed": a throwaway GET clears it first.
+      for (let i = 0; i < 2; i += 1)
+        await fetch(`${next.url}/v1/auth/providers`).catch(() => undefined);
+      return next;
+    },
     codes(email) {
       let text = '';
       try {

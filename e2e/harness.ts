@@ -90,7 +90,15 @@ export function startJourneys(): Harness {
   const pageErrors: Error[] = [];
 
   beforeAll(async () => {
-    service = await startServer({ host: '127.0.0.1', port, outbox, quiet: true });
+    // Each journey file starts from an empty database, so journeys stay independent.
+    service = await startServer({
+      host: '127.0.0.1',
+      port,
+      outbox,
+      errorLog: join(artifacts, `app-errors-${runId}.log`),
+      dbFile: ':memory:',
+      quiet: true,
+    });
     web = await serveStatic(webDir);
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -5,7 +5,8 @@
  *
  * Settings: PORT (service, default 8787), WEB_PORT (app, default 8081),
  * HOST (default 127.0.0.1), DEV_OUTBOX (file of mailed sign-in codes, default
- * .demo/outbox.jsonl), DEMO_REUSE_BUILD=1 (skip the build when the last one was
+ * .demo/outbox.jsonl), DB_FILE (the service's accounts, favourites and lists,
+ * default .demo/service.db, kept across runs), DEMO_REUSE_BUILD=1 (skip the build when the last one was
  * made for the same service address).
  */
 import { join } from 'node:path';

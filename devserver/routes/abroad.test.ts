@@ -14,6 +14,7 @@ async function get(url: string, headers: Record<string, string> = { host: 'local
     query: parsed.searchParams,
     headers,
     body: undefined,
+    baseUrl: 'http://localhost:8787',
   };
   try {
     return await found.route.handle(ctx);
@@ -78,12 +79,14 @@ describe('the abroad list', () => {
     expect(short.every((e) => e.sessions.length === 1)).toBe(true);
   });
 
-  it('addresses pictures on the host it was reached by, and never on a forged one', async () => {
+  it('addresses pictures on the configured address, whatever Host the request names', async () => {
     const [first] = await list();
     expect(first?.imageUrl).toMatch(/^http:\/\/localhost:8787\/seller\/abroad-img\/.+\.svg$/);
-    const reply = await get('/v1/abroad?dates=1', { host: 'evil.test/x?' });
+    const reply = await get('/v1/abroad?dates=1', { host: 'evil.test' });
     const events = (reply as { json: { events: Row[] } }).json.events;
-    expect(events.every((e) => e.imageUrl === undefined)).toBe(true);
+    const pictured = events.filter((e) => e.imageUrl !== undefined);
+    expect(pictured.length).toBeGreaterThan(0);
+    expect(pictured.every((e) => e.imageUrl?.startsWith('http://localhost:8787/'))).toBe(true);
   });
 });
 

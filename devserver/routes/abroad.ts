@@ -3,7 +3,7 @@
  *
  * The redirect lands on a small seller page that this service answers itself,
  * so that a buy journey never leaves the machine. Pictures are SVG files from
- * data/abroad-img/, addressed on the host the client reached us by.
+ * data/abroad-img/, addressed on the service's configured public address.
  */
 import { join } from 'node:path';
 
@@ -16,19 +16,11 @@ const PICTURE_DIR = join(__dirname, '..', 'data', 'abroad-img');
 const PICTURES = new Set(ABROAD_EVENTS.flatMap((event) => (event.picture ? [event.picture] : [])));
 
 /**
- * "http://{host}" of the request, for absolute picture addresses. A Host that
- * is not a plain host name with an optional port gives no base, and the
- * answer then goes without pictures rather than with a forged address.
+ * The service's configured address, for absolute picture addresses; never the
+ * request's Host, which any client can set to a host of its choosing.
  */
 function baseOf(ctx: Ctx): string | undefined {
-  const host = ctx.headers.host;
-  if (
-    typeof host !== 'string' ||
-    !/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-  ) {
-    return undefined;
-  }
-  return `http://${host}`;
+  return ctx.baseUrl;
 }
 
 function listSession({ startsLocal, dateOnly, venue, price }: AbroadDate) {

@@ -22,7 +22,7 @@ export function accountRoutes(service: Service): Route[] {
       method: 'POST',
       pattern: '/v1/auth/code',
       handle(ctx) {
-        accounts.requestCode(field(ctx.body, 'email'));
+        accounts.requestCode(field(ctx.body, 'email'), ctx.client);
         return { json: { ok: true, ttlSec: 600 } };
       },
     },
@@ -30,7 +30,9 @@ export function accountRoutes(service: Service): Route[] {
       method: 'POST',
       pattern: '/v1/auth/verify',
       handle(ctx) {
-        return { json: accounts.verify(field(ctx.body, 'email'), field(ctx.body, 'code')) };
+        return {
+          json: accounts.verify(field(ctx.body, 'email'), field(ctx.body, 'code'), ctx.client),
+        };
       },
     },
     {

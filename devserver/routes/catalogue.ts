@@ -24,7 +24,7 @@ function cityOf(ctx: Ctx): string {
 }
 
 export function catalogueRoutes(service: Service): Route[] {
-  const { catalogue } = service;
+  const { catalogue, clicks } = service;
   return [
     {
       method: 'GET',
@@ -124,7 +124,8 @@ export function catalogueRoutes(service: Service): Route[] {
           .flatMap((s) => s.offers)
           .find((candidate) => candidate.source === source);
         if (!offer) throw new HttpError(404, 'not_found');
-        catalogue.click(event.id);
+        // One client counts once per event a day: a loop of hits does not make an event popular.
+        if (clicks.add(ctx.client ?? 'unknown', event.id, service.now())) catalogue.click(event.id);
         return { redirect: offer.url };
       },
     },

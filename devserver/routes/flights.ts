@@ -219,7 +219,8 @@ function dayLegs(
 function sellerBase(ctx: Ctx, configured?: string): string {
   const base = configured ?? process.env.FLIGHT_SELLER_URL;
   if (base) return base.replace(/\/+$/, '');
-  return `http://${ctx.headers.host ?? '127.0.0.1'}/seller/avia`;
+  // The service's configured address, never the Host header: that one is the client's to forge.
+  return `${ctx.baseUrl ?? 'http://127.0.0.1:8787'}/seller/avia`;
 }
 
 function namesOf(codes: Iterable<string>): Record<string, string> {
@@ -235,6 +236,11 @@ const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const DAY = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const CODE = /^[A-Z]{3}$/;
 
+function isCalendarDay(text: string): boolean {
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}
+
 function todayAtMoscow(now: number): string {
   return new Date(now + MOSCOW_SHIFT_MS).toISOString().slice(0, 10);
 }
@@ -244,9 +250,15 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
   const to = ctx.query.get('to') ?? '';
   const when = ctx.query.get('when') ?? '';
   const back = ctx.query.get('back') ?? '';
-  const direct = ctx.query.get('direct') === '1';
+  const directValue = ctx.query.get('direct');
+  if (directValue !== null && directValue !== '1' && directValue !== '0')
+    throw new HttpError(400, 'bad_direct');
+  const direct = directValue === '1';
   if (!CODE.test(from) || (to !== '' && !CODE.test(to))) throw new HttpError(400, 'bad_place');
   if (back !== '' && (!DAY.test(back) || !DAY.test(when) || back < when))
+    throw new HttpError(400, 'bad_date');
+  // "2026-02-31" has the form of a day but is none; it would roll over into March.
+  if ((DAY.test(when) && !isCalendarDay(when)) || (back !== '' && !isCalendarDay(back)))
     throw new HttpError(400, 'bad_date');
   const origin = fareCity(from);
   const target = to === '' ? undefined : fareCity(to);
