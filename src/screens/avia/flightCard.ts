@@ -22,7 +22,7 @@ export interface FlightCardTexts {
   buyUrl: string | null;
 }
 
-/** "8 мар, сб · 06:40": the time as written in the offer (characters 12 to 16). */
+/** "8 мар., сб · 06:40": the time as written in the offer (characters 12 to 16). */
 function when(dateTime: string): string {
   const time = dateTime.slice(11, 16);
   return time ? `${dayText(dateTime)} · ${time}` : dayText(dateTime);

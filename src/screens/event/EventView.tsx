@@ -18,7 +18,6 @@ import {
   NO_DAY_KEY,
   priceLabel,
   sessionsByDay,
-  sessionTimeLabel,
   sortOffers,
   sourceTitle,
   upcomingSessions,
@@ -46,6 +45,7 @@ import {
   shareMessage,
   showsNearby,
   tileCaption,
+  tileTime,
   venueGroups,
   type VenueGroup,
 } from './eventModel';
@@ -70,7 +70,10 @@ export function EventView({ event }: EventViewProps) {
   // long stay on the screen does not reshuffle the sessions under the user's finger.
   const [receivedAt] = useState(() => Date.now());
   const upcoming = useMemo(() => upcomingSessions(event.sessions, receivedAt), [event, receivedAt]);
-  const days = useMemo(() => sessionsByDay(upcoming, timeZone), [upcoming, timeZone]);
+  const days = useMemo(
+    () => sessionsByDay(upcoming, timeZone, receivedAt),
+    [upcoming, timeZone, receivedAt],
+  );
   const dayKeys = useMemo(() => [...days.keys()], [days]);
   const chips = useMemo(
     () => dayChips(dayKeys, receivedAt, timeZone),
@@ -100,7 +103,10 @@ export function EventView({ event }: EventViewProps) {
       }),
     [event.ageRating, upcoming.length, venues.length, eventPrice],
   );
-  const line = useMemo(() => (session ? sessionLine(session, timeZone) : ''), [session, timeZone]);
+  const line = useMemo(
+    () => (session ? sessionLine(session, timeZone, receivedAt) : ''),
+    [session, timeZone, receivedAt],
+  );
 
   // The event check leaves the summary unread: only a text is shown.
   const summary = typeof event.summary === 'string' ? event.summary : null;
@@ -206,6 +212,7 @@ export function EventView({ event }: EventViewProps) {
             shownId={sessionId}
             accent={accent}
             timeZone={timeZone}
+            now={receivedAt}
             onChoose={setChosenSessionId}
           />
         ))}
@@ -248,12 +255,14 @@ function VenueCard({
   shownId,
   accent,
   timeZone,
+  now,
   onChoose,
 }: {
   group: VenueGroup;
   shownId: string | null;
   accent: Accent;
   timeZone: string;
+  now: number;
   onChoose: (id: string) => void;
 }) {
   return (
@@ -268,6 +277,7 @@ function VenueCard({
             selected={session.id === shownId}
             accent={accent}
             timeZone={timeZone}
+            now={now}
             onPress={() => onChoose(session.id)}
           />
         ))}
@@ -281,12 +291,14 @@ function TimeTile({
   selected,
   accent,
   timeZone,
+  now,
   onPress,
 }: {
   session: Session;
   selected: boolean;
   accent: Accent;
   timeZone: string;
+  now: number;
   onPress: () => void;
 }) {
   return (
@@ -303,7 +315,7 @@ function TimeTile({
       ]}
     >
       <Text style={[styles.tileTime, selected && { color: accent.ink }]}>
-        {sessionTimeLabel(session, timeZone)}
+        {tileTime(session, timeZone, now)}
       </Text>
       <Text style={text.small} numberOfLines={1}>
         {tileCaption(session)}

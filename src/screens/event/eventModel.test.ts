@@ -7,6 +7,7 @@ import {
   isBestOffer,
   offerPriceText,
   sessionLine,
+  tileTime,
   shareMessage,
   tileCaption,
   venueGroups,
@@ -111,6 +112,26 @@ describe('sessionLine', () => {
 
   it('is empty for a session without a start', () => {
     expect(sessionLine(session({ startsAt: null }), MSK)).toBe('');
+  });
+});
+
+describe('a run under way', () => {
+  const run = session({
+    startsAt: '2026-11-15T10:05:00+03:00',
+    endsAt: '2027-01-01T18:00:00+03:00',
+    venue: 'Манеж',
+  });
+  it.each<[string, number, string, string]>([
+    [
+      'under way',
+      Date.parse('2026-12-25T12:00:00+03:00'),
+      '15 нояб. — 1 янв. · Манеж',
+      'до 1 янв.',
+    ],
+    ['not begun', Date.parse('2026-11-01T12:00:00+03:00'), 'вс, 15 нояб., 10:05 · Манеж', '10:05'],
+  ])('reads by its span and end when %s', (_, now, line, tile) => {
+    expect(sessionLine(run, MSK, now)).toBe(line);
+    expect(tileTime(run, MSK, now)).toBe(tile);
   });
 });
 

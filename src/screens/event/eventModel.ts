@@ -7,8 +7,12 @@ import {
   dayLabel,
   NO_DAY_KEY,
   formatPrice,
+  isRunningSession,
   plural,
   priceLabel,
+  runSpanText,
+  runUntilText,
+  sessionTimeLabel,
   sessionWhen,
   type Event,
   type Offer,
@@ -101,10 +105,22 @@ export function tileCaption(session: Session): string {
   return parts.length > 0 ? parts.join(SEPARATOR) : ' ';
 }
 
-/** The line under "Где купить"; empty for a session without a start. */
-export function sessionLine(session: Session, timeZone: string): string {
+/** The big text of a time tile: the start time, or for a run under way its last day. */
+export function tileTime(session: Session, timeZone: string, now?: number): string {
+  return isRunningSession(session, now)
+    ? runUntilText(session, timeZone)
+    : sessionTimeLabel(session, timeZone);
+}
+
+/**
+ * The line under "Где купить"; empty for a session without a start. A run under way
+ * reads by its span ("15 нояб. — 1 янв."): its opening day alone would read as past.
+ */
+export function sessionLine(session: Session, timeZone: string, now?: number): string {
   if (!session.startsAt) return '';
-  let line = sessionWhen(session, timeZone);
+  let line = isRunningSession(session, now)
+    ? runSpanText(session, timeZone)
+    : sessionWhen(session, timeZone);
   if (session.dateOnly) line += ' · время — на сайте продавца';
   const venue = venueOf(session);
   if (venue) line += ` · ${venue}`;
