@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import {
   FlatList,
@@ -20,6 +20,7 @@ import { collectionUrl, getCollection, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { StateView, text } from '@/ui/kit';
+import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -51,12 +52,14 @@ function routeId(value: string | string[] | undefined): string | undefined {
 /** One collection: its coloured head, count and share button, and its events in two columns. */
 export function CollectionScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const { width: windowWidth } = useWindowDimensions();
   const { city, ready } = useCity();
   const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data, error, loading, refreshing, refresh } = useApi(
-    ready && id ? `${city.id}|${id}` : null,
-    (signal) => getCollection(city.id, id ?? '', signal),
+  const { watch, missing } = useNotFound();
+  const key = ready && id ? `${city.id}|${id}` : null;
+  const { data, error, loading, refreshing, refresh } = useApi(key, (signal) =>
+    watch(key ?? '', getCollection(city.id, id ?? '', signal)),
   );
   const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const posterWidth = gridPosterWidth(contentWidth, GUTTER);
@@ -92,14 +95,23 @@ export function CollectionScreen() {
         ListHeaderComponent={head}
         ListEmptyComponent={
           <View style={styles.state}>
-            <StateView
-              loading={loading || !ready}
-              error={error || (!id && ready)}
-              empty
-              onRetry={id ? refresh : undefined}
-              emptyTitle="Подборка пока пуста"
-              emptyText="Загляните чуть позже — подборки обновляются каждый час."
-            />
+            {!loading && error && missing(key) ? (
+              <NotFoundView
+                title="Подборка не найдена"
+                message="Возможно, её убрали или в этом городе её больше нет."
+                actionTitle="Открыть афишу"
+                onAction={() => router.navigate('/afisha')}
+              />
+            ) : (
+              <StateView
+                loading={loading || !ready}
+                error={error || (!id && ready)}
+                empty
+                onRetry={id ? refresh : undefined}
+                emptyTitle="Подборка пока пуста"
+                emptyText="Загляните чуть позже — подборки обновляются каждый час."
+              />
+            )}
           </View>
         }
         refreshControl={

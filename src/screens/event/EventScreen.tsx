@@ -1,9 +1,10 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { getEvent, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';
+import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { C } from '@/ui/tokens';
 
 import { EventView } from './EventView';
@@ -20,16 +21,31 @@ const HEADER = { headerStyle: { backgroundColor: 'transparent' } } as const;
 
 /** The event route: loads the event by id and shows it, or the loading, failure or not-found state. */
 export function EventScreen() {
+  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   // The view fixes its first day when it first draws, in the city's zone: it must not
   // draw in the default city's zone while the stored choice is still being read.
   const { ready } = useCity();
+  const { watch, missing } = useNotFound();
   const { data, error, loading, refresh } = useApi(id !== '' && ready ? id : null, (signal) =>
-    getEvent(id, signal),
+    watch(id, getEvent(id, signal)),
   );
   const waiting = loading || (id !== '' && !ready);
 
+  if (!waiting && error && missing(id)) {
+    return (
+      <View style={styles.state}>
+        <Stack.Screen options={HEADER} />
+        <NotFoundView
+          title="Событие не найдено"
+          message="Возможно, оно уже прошло или площадки обновили афишу."
+          actionTitle="Открыть афишу"
+          onAction={() => router.navigate('/afisha')}
+        />
+      </View>
+    );
+  }
   if (waiting || error || !data) {
     return (
       <View style={styles.state}>
