@@ -227,7 +227,7 @@ describe('AviaTab: the month list', () => {
     const cards = titles.map((title) => screen.getByText(title));
     const order = screen.getAllByText(/^(Казань|Санкт-Петербург|XXX|Сочи)$/);
     expect(order).toEqual(cards);
-    expect(screen.getByText('14 мар, сб · 1 пересадка')).toBeTruthy();
+    expect(screen.getByText('14 мар., сб · 1 пересадка')).toBeTruthy();
     expect(screen.getAllByText(`от 3${NBSP}000 ₽`)).toHaveLength(2);
   });
 
@@ -243,8 +243,14 @@ describe('AviaTab: the month list', () => {
   it('shows the five cheapest days from today on, ties in the answer order', async () => {
     await show();
     await chooseKazan();
-    const days = screen.getAllByText(/^\d+ мар, /).map((node) => node.props.children);
-    expect(days).toEqual(['14 мар, сб', '15 мар., вс', '12 мар, чт', '22 мар, вс', '21 мар, сб']);
+    const days = screen.getAllByText(/^\d+ мар\., /).map((node) => node.props.children);
+    expect(days).toEqual([
+      '14 мар., сб',
+      '15 мар., вс',
+      '12 мар., чт',
+      '22 мар., вс',
+      '21 мар., сб',
+    ]);
     expect(screen.getByText('1 пересадка · S7 Airlines')).toBeTruthy();
     expect(screen.queryByText(`от 100 ₽`)).toBeNull();
   });
@@ -347,7 +353,7 @@ describe('AviaTab: "Найти билеты"', () => {
     await show();
     await searchKazanOn15th();
     expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN');
-    const times = screen.getAllByText(/^15 мар., вс · /).map((node) => node.props.children);
+    const times = screen.getAllByText(/^15 мар\., вс · /).map((node) => node.props.children);
     expect(times).toEqual(
       Array.from({ length: 12 }, (_, i) => `15 мар., вс · ${String(4 + i).padStart(2, '0')}:05`),
     );
@@ -374,10 +380,10 @@ describe('AviaTab: "Найти билеты"', () => {
     await waitFor(() => expect(screen.getByText('Дата обратно')).toBeTruthy());
     press('20 Март');
     press('Найти билеты');
-    expect(await screen.findByText('Туда-обратно · 15 мар., вс — 20 мар, пт')).toBeTruthy();
+    expect(await screen.findByText('Туда-обратно · 15 мар., вс — 20 мар., пт')).toBeTruthy();
     expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN&back=2026-03-20');
     expect(await screen.findByText('Туда: 15 мар., вс · 06:40')).toBeTruthy();
-    expect(screen.getByText('Обратно: 20 мар, пт · 18:30')).toBeTruthy();
+    expect(screen.getByText('Обратно: 20 мар., пт · 18:30')).toBeTruthy();
   });
 
   it('says when the answer has no offers, a 502 among them', async () => {
@@ -413,7 +419,7 @@ describe('AviaTab: the day sheet', () => {
     await show();
     await chooseKazan();
     press('Туда и обратно');
-    fireEvent.press(screen.getByText('12 мар, чт'));
+    fireEvent.press(screen.getByText('12 мар., чт'));
     press('14 Март');
     expect(screen.getByLabelText('Дата обратно')).toBeTruthy();
     press('Дата туда');
@@ -473,8 +479,8 @@ describe('AviaTab: passengers', () => {
     press('Бизнес');
     expect(title()).toBe('Пассажиры: 2 пассажира, бизнес');
     expect(screen.getAllByText('за 2 пассажира, бизнес')).toHaveLength(12);
-    expect(screen.getByText(`≈ 8${NBSP}000 ₽`)).toBeTruthy();
-    expect(screen.getByText(`4${NBSP}000 ₽ за 1 взрослого`)).toBeTruthy();
+    expect(screen.getByText(`≈ 8${NBSP}000${NBSP}₽`)).toBeTruthy();
+    expect(screen.getByText(`4${NBSP}000${NBSP}₽ за 1${NBSP}взрослого`)).toBeTruthy();
     expect(screen.getByText(/^Сумма — за всех пассажиров по найденной цене\./)).toBeTruthy();
     expect(requests()).toHaveLength(searches);
   });
@@ -546,8 +552,10 @@ describe('AviaTab: unchecked answers', () => {
     fireEvent.press(screen.getByText('15 мар., вс'));
     press('Найти билеты');
     expect(await screen.findByText('15 мар., вс · 08:00')).toBeTruthy();
-    expect(screen.getAllByText(/^15 мар., вс · /)).toHaveLength(2);
-    expect(screen.getAllByText('Москва → Казань · прямой · 1 ч 30 мин')).toHaveLength(2);
+    expect(screen.getAllByText(/^15 мар\., вс · /)).toHaveLength(2);
+    expect(screen.getAllByText(`Москва → Казань · прямой · 1${NBSP}ч 30${NBSP}мин`)).toHaveLength(
+      2,
+    );
     expect(screen.getAllByRole('link', { name: 'Купить' })).toHaveLength(1);
   });
 });

@@ -320,6 +320,7 @@ export function AviaTab() {
                       setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }));
                   }}
                   label="Класс"
+                  wrap
                 />
               </View>
             </Card>
@@ -578,7 +579,7 @@ const styles = StyleSheet.create({
   fieldLabel: { fontFamily: F.bodyBold, fontSize: 12, color: C.textSecondary },
   fieldValue: { fontFamily: F.bodySemi, fontSize: 16, color: C.text, marginTop: 2 },
   paxPanel: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  classes: { marginTop: 8, marginHorizontal: -14 },
+  classes: { marginTop: 8, marginBottom: 8 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
