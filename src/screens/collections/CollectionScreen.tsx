@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,6 +21,7 @@ import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { StateView, text } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
+import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -41,6 +42,8 @@ const FADE_AT = [0.55, 1] as const;
 /** The head's texts start this far down, below the see-through header. */
 const HEAD_TOP = 110;
 const SEE_THROUGH = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
+// Once the head's texts scroll up under it, the header takes the page's colour.
+const SOLID = { headerTransparent: true, headerStyle: SOLID_HEADER_STYLE };
 /** Room for the see-through header while there is no head yet. */
 const HEADER_ROOM = 56;
 
@@ -61,6 +64,8 @@ export function CollectionScreen() {
   const { data, error, loading, refreshing, refresh } = useApi(key, (signal) =>
     watch(key ?? '', getCollection(city.id, id ?? '', signal)),
   );
+  const [underHeader, setUnderHeader] = useState(false);
+  const onScroll = useHeaderOverlap(HEAD_TOP, setUnderHeader);
   const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const posterWidth = gridPosterWidth(contentWidth, GUTTER);
   const events = data?.events ?? [];
@@ -79,9 +84,11 @@ export function CollectionScreen() {
   return (
     <>
       {/* The stack's own header fill would cover the head's top under the see-through header. */}
-      <Stack.Screen options={SEE_THROUGH} />
+      <Stack.Screen options={underHeader ? SOLID : SEE_THROUGH} />
       <FlatList
         style={styles.screen}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         contentContainerStyle={[
           styles.content,
           { width: contentWidth, paddingBottom: insets.bottom + 40 },

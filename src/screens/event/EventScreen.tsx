@@ -1,10 +1,12 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getEvent, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
+import { SOLID_HEADER_STYLE } from '@/ui/solidHeader';
 import { C } from '@/ui/tokens';
 
 import { EventView } from './EventView';
@@ -18,6 +20,8 @@ function firstParam(value: string | string[] | undefined): string {
 // The stack's default header colour would cover the top of the picture: only the
 // back button stays over it.
 const HEADER = { headerStyle: { backgroundColor: 'transparent' } } as const;
+// Once the text scrolls up under it, the header takes the page's colour.
+const SOLID_HEADER = { headerStyle: SOLID_HEADER_STYLE } as const;
 
 /** The event route: loads the event by id and shows it, or the loading, failure or not-found state. */
 export function EventScreen() {
@@ -28,6 +32,7 @@ export function EventScreen() {
   // draw in the default city's zone while the stored choice is still being read.
   const { ready } = useCity();
   const { watch, missing } = useNotFound();
+  const [underHeader, setUnderHeader] = useState(false);
   const { data, error, loading, refresh } = useApi(id !== '' && ready ? id : null, (signal) =>
     watch(id, getEvent(id, signal)),
   );
@@ -64,8 +69,8 @@ export function EventScreen() {
   // A new event (another id on the same screen) starts with its own first day.
   return (
     <>
-      <Stack.Screen options={HEADER} />
-      <EventView key={data.id} event={data} />
+      <Stack.Screen options={underHeader ? SOLID_HEADER : HEADER} />
+      <EventView key={data.id} event={data} onUnderHeader={setUnderHeader} />
     </>
   );
 }

@@ -32,6 +32,7 @@ import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { EventImage } from '@/ui/cards';
 import { Card, Chips, GhostButton, GradientButton, text } from '@/ui/kit';
+import { useHeaderOverlap } from '@/ui/solidHeader';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import {
@@ -44,8 +45,10 @@ import {
   sessionLine,
   shareMessage,
   showsNearby,
-  tileCaption,
+  TILE_GAP,
+  tileLines,
   tileTime,
+  tileWidth,
   venueGroups,
   type VenueGroup,
 } from './eventModel';
@@ -53,13 +56,19 @@ import { Nearby } from './Nearby';
 
 const ON_LIGHT = '#0B0B0F';
 const PICTURE_MAX = 520;
+/** A card's padding and border on each side. */
+const CARD_INSET = 17;
+/** The body starts this far up over the picture's lower edge. */
+const BODY_OVERLAP = -40;
 
 export interface EventViewProps {
   event: Event;
+  /** Told when the body reaches the see-through header and when it leaves it. */
+  onUnderHeader?: (under: boolean) => void;
 }
 
 /** One loaded event: sessions by day and venue, the chosen session's offers, favourite and share. */
-export function EventView({ event }: EventViewProps) {
+export function EventView({ event, onUnderHeader }: EventViewProps) {
   const router = useRouter();
   const { width } = useWindowDimensions();
   const { city } = useCity();
@@ -142,9 +151,17 @@ export function EventView({ event }: EventViewProps) {
   };
 
   const pictureHeight = Math.min(width * 1.1, PICTURE_MAX);
+  const onScroll = useHeaderOverlap(pictureHeight + BODY_OVERLAP, onUnderHeader);
+  // The tiles' row: the screen less the gutters, the card's padding and its border.
+  const tileSize = tileWidth(width - 2 * GUTTER - 2 * CARD_INSET);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+    >
       <View style={{ width, height: pictureHeight }}>
         <EventImage event={event} wide showTitle={false} />
         <LinearGradient
@@ -213,6 +230,7 @@ export function EventView({ event }: EventViewProps) {
             accent={accent}
             timeZone={timeZone}
             now={receivedAt}
+            tileSize={tileSize}
             onChoose={setChosenSessionId}
           />
         ))}
@@ -256,6 +274,7 @@ function VenueCard({
   accent,
   timeZone,
   now,
+  tileSize,
   onChoose,
 }: {
   group: VenueGroup;
@@ -263,6 +282,7 @@ function VenueCard({
   accent: Accent;
   timeZone: string;
   now: number;
+  tileSize: number;
   onChoose: (id: string) => void;
 }) {
   return (
@@ -278,6 +298,7 @@ function VenueCard({
             accent={accent}
             timeZone={timeZone}
             now={now}
+            width={tileSize}
             onPress={() => onChoose(session.id)}
           />
         ))}
@@ -292,6 +313,7 @@ function TimeTile({
   accent,
   timeZone,
   now,
+  width,
   onPress,
 }: {
   session: Session;
@@ -299,8 +321,10 @@ function TimeTile({
   accent: Accent;
   timeZone: string;
   now: number;
+  width: number;
   onPress: () => void;
 }) {
+  const lines = tileLines(session);
   return (
     <Pressable
       accessibilityRole="button"
@@ -310,6 +334,7 @@ function TimeTile({
       testID="session-tile"
       style={({ pressed }) => [
         styles.tile,
+        { width },
         selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },
         pressed && { opacity: 0.8 },
       ]}
@@ -318,7 +343,10 @@ function TimeTile({
         {tileTime(session, timeZone, now)}
       </Text>
       <Text style={text.small} numberOfLines={1}>
-        {tileCaption(session)}
+        {lines.tags}
+      </Text>
+      <Text style={text.small} numberOfLines={1}>
+        {lines.price}
       </Text>
     </Pressable>
   );
@@ -406,7 +434,7 @@ function GoButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 48 },
-  body: { paddingHorizontal: GUTTER, marginTop: -40 },
+  body: { paddingHorizontal: GUTTER, marginTop: BODY_OVERLAP },
   title: {
     fontFamily: F.displayHeavy,
     fontSize: 26,
@@ -446,9 +474,8 @@ const styles = StyleSheet.create({
   sessions: { paddingHorizontal: GUTTER, gap: 12 },
   venue: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
   address: { marginTop: 2 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, marginTop: 12 },
   tile: {
-    minWidth: 92,
     minHeight: 56,
     borderRadius: 14,
     backgroundColor: C.raised,

@@ -10,6 +10,8 @@ import {
   tileTime,
   shareMessage,
   tileCaption,
+  tileLines,
+  tileWidth,
   venueGroups,
 } from './eventModel';
 import { march, offer, session } from './fixtures';
@@ -77,6 +79,38 @@ describe('isBestOffer', () => {
     [0, 5, true],
   ])('offer %i of %i → %s', (index, count, expected) => {
     expect(isBestOffer(index, count)).toBe(expected);
+  });
+});
+
+describe('tileLines', () => {
+  it.each([
+    [
+      'tags and price',
+      session({ tags: ['2D', 'рус'], offers: [offer({ priceMin: 450 })] }),
+      { tags: '2D · рус', price: 'от 450 ₽' },
+    ],
+    [
+      'only the price',
+      session({ offers: [offer({ isFree: true })] }),
+      { tags: ' ', price: 'Бесплатно' },
+    ],
+    ['nothing: blanks keep both lines', session({ offers: [] }), { tags: ' ', price: ' ' }],
+  ])('%s', (_, value, lines) => {
+    expect(tileLines(value)).toEqual(lines);
+  });
+});
+
+describe('tileWidth', () => {
+  it.each([
+    // 390 wide: 390 − 2 × 20 gutter − 2 × 16 card padding − 2 borders
+    [316, 100],
+    [292, 92],
+    [291, 141],
+    [100, 100],
+    [50, 92],
+    [640, 100],
+  ])('a row %i wide gets tiles %i wide', (row, width) => {
+    expect(tileWidth(row)).toBe(width);
   });
 });
 

@@ -105,6 +105,36 @@ export function tileCaption(session: Session): string {
   return parts.length > 0 ? parts.join(SEPARATOR) : ' ';
 }
 
+export interface TileLines {
+  /** The session's tags, or a blank. */
+  tags: string;
+  /** The session's own price label, or a blank. */
+  price: string;
+}
+
+/**
+ * The two small lines of a time tile. Tags and price get a line each, blank when
+ * missing, so that every tile of a row has the same lines and the same size.
+ */
+export function tileLines(session: Session): TileLines {
+  const tags = sessionTags(session);
+  return { tags: tags.length > 0 ? tags.join(SEPARATOR) : ' ', price: priceLabel(session) ?? ' ' };
+}
+
+/** Time tiles below this width would cut a price such as "от 12 500 ₽". */
+export const TILE_MIN_WIDTH = 92;
+export const TILE_GAP = 8;
+
+/**
+ * The width of every time tile in a row that is `rowWidth` wide: as many columns as
+ * fit at the least width, sharing the row evenly, so the tiles of a row line up.
+ * tileWidth(316) → 100 (three columns)
+ */
+export function tileWidth(rowWidth: number): number {
+  const columns = Math.max(1, Math.floor((rowWidth + TILE_GAP) / (TILE_MIN_WIDTH + TILE_GAP)));
+  return Math.max(TILE_MIN_WIDTH, Math.floor((rowWidth - (columns - 1) * TILE_GAP) / columns));
+}
+
 /** The big text of a time tile: the start time, or for a run under way its last day. */
 export function tileTime(session: Session, timeZone: string, now?: number): string {
   return isRunningSession(session, now)
