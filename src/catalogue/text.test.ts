@@ -1,11 +1,4 @@
-import {
-  capitalizeFirst,
-  formatPrice,
-  matchKey,
-  parsePriceRange,
-  plainText,
-  quoted,
-} from './text';
+import { capitalizeFirst, formatPrice, matchKey, parsePriceRange, plainText, quoted } from './text';
 
 describe('matchKey', () => {
   it.each([

@@ -7,7 +7,7 @@ import { AbroadEventScreen } from './AbroadEventScreen';
 import { FakeAbroad } from './testSupport';
 
 const mockScreenOptions = jest.fn();
-const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { dismissTo: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};
 
 jest.mock(
@@ -155,18 +155,13 @@ describe('failures', () => {
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
   });
 
-  it.each([
-    ['back to the list that opened it', true, 'back'],
-    ['to the list for a shared link', false, 'replace'],
-  ] as const)('says an unknown event is not found and leads %s', async (_, canGoBack, way) => {
+  it('says an unknown event is not found and leads back to the list abroad', async () => {
     service.answer(PATH, { error: 'not_found' }, 404);
-    mockRouter.canGoBack.mockReturnValue(canGoBack);
     render(<AbroadEventScreen />);
     expect(await screen.findByText('Событие не найдено')).toBeTruthy();
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'К событиям за рубежом' }));
-    if (way === 'back') expect(mockRouter.back).toHaveBeenCalled();
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/abroad');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/abroad');
   });
 
   it('reads odd session fields defensively', async () => {

@@ -48,8 +48,8 @@ export function AbroadEventScreen() {
   );
 
   if (!event && !loading && error && missing(key)) {
-    // Back to the list when it opened this screen; a shared link starts on the list.
-    const toList = () => (router.canGoBack() ? router.back() : router.replace('/abroad'));
+    // Back to the list when it lies below; a shared link gets the list in this screen's place.
+    const toList = () => router.dismissTo('/abroad');
     return (
       <View style={styles.screen}>
         <NotFoundView

@@ -221,7 +221,9 @@ export function AviaTab() {
           <Text accessibilityRole="header" style={[text.h1, styles.headerTitle]}>
             Авиабилеты
           </Text>
-          <CityButton />
+          <View style={styles.headerCity}>
+            <CityButton />
+          </View>
         </View>
         <Text style={[text.muted, styles.padded, styles.intro]}>
           Самые низкие цены по дням — из поиска Авиасейлс за двое суток. Покупка на Авиасейлс.
@@ -551,8 +553,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // The one-word title cannot shrink: a long city name moves the button to a line of
+  // its own rather than past the gutter.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   headerTitle: { flexShrink: 1 },
+  headerCity: { marginLeft: 'auto' },
   intro: { marginTop: 8 },
   pressed: { opacity: 0.7 },
   swap: {

@@ -324,7 +324,7 @@ function TimeTile({
   width: number;
   onPress: () => void;
 }) {
-  const lines = tileLines(session);
+  const lines = tileLines(session, timeZone, now);
   return (
     <Pressable
       accessibilityRole="button"

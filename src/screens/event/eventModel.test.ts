@@ -96,7 +96,7 @@ describe('tileLines', () => {
     ],
     ['nothing: blanks keep both lines', session({ offers: [] }), { tags: ' ', price: ' ' }],
   ])('%s', (_, value, lines) => {
-    expect(tileLines(value)).toEqual(lines);
+    expect(tileLines(value, MSK)).toEqual(lines);
   });
 });
 
@@ -155,17 +155,25 @@ describe('a run under way', () => {
     endsAt: '2027-01-01T18:00:00+03:00',
     venue: 'Манеж',
   });
-  it.each<[string, number, string, string]>([
+  it.each<[string, number, string, string, string]>([
     [
       'under way',
       Date.parse('2026-12-25T12:00:00+03:00'),
       '15 нояб. — 1 янв. · Манеж',
+      'Идёт',
       'до 1 янв.',
     ],
-    ['not begun', Date.parse('2026-11-01T12:00:00+03:00'), 'вс, 15 нояб., 10:05 · Манеж', '10:05'],
-  ])('reads by its span and end when %s', (_, now, line, tile) => {
+    [
+      'not begun',
+      Date.parse('2026-11-01T12:00:00+03:00'),
+      'вс, 15 нояб., 10:05 · Манеж',
+      '10:05',
+      ' ',
+    ],
+  ])('reads by its span and end when %s', (_, now, line, tile, first) => {
     expect(sessionLine(run, MSK, now)).toBe(line);
     expect(tileTime(run, MSK, now)).toBe(tile);
+    expect(tileLines(run, MSK, now).tags).toBe(first);
   });
 });
 

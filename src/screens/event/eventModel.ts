@@ -116,8 +116,10 @@ export interface TileLines {
  * The two small lines of a time tile. Tags and price get a line each, blank when
  * missing, so that every tile of a row has the same lines and the same size.
  */
-export function tileLines(session: Session): TileLines {
-  const tags = sessionTags(session);
+export function tileLines(session: Session, timeZone: string, now?: number): TileLines {
+  // A run under way says until when, ahead of its tags.
+  const until = isRunningSession(session, now) ? [runUntilText(session, timeZone)] : [];
+  const tags = [...until, ...sessionTags(session)];
   return { tags: tags.length > 0 ? tags.join(SEPARATOR) : ' ', price: priceLabel(session) ?? ' ' };
 }
 
@@ -135,11 +137,9 @@ export function tileWidth(rowWidth: number): number {
   return Math.max(TILE_MIN_WIDTH, Math.floor((rowWidth - (columns - 1) * TILE_GAP) / columns));
 }
 
-/** The big text of a time tile: the start time, or for a run under way its last day. */
+/** The big text of a time tile: the start time, or "Идёт" for a run under way (its end follows below). */
 export function tileTime(session: Session, timeZone: string, now?: number): string {
-  return isRunningSession(session, now)
-    ? runUntilText(session, timeZone)
-    : sessionTimeLabel(session, timeZone);
+  return isRunningSession(session, now) ? 'Идёт' : sessionTimeLabel(session, timeZone);
 }
 
 /**
