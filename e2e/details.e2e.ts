@@ -208,6 +208,7 @@ describe('flights', () => {
       if (cells.some((c) => c.priced) && cells.some((c) => !c.priced)) mixed += 1;
     }
     expect(mixed).toBeGreaterThan(0);
+    await page.waitForTimeout(500); // the sheet slides in
     await h.shot(page, 'details-date-sheet');
   });
 });

@@ -553,9 +553,9 @@ describe('AviaTab: unchecked answers', () => {
     press('Найти билеты');
     expect(await screen.findByText('15 мар., вс · 08:00')).toBeTruthy();
     expect(screen.getAllByText(/^15 мар\., вс · /)).toHaveLength(2);
-    expect(screen.getAllByText(`Москва → Казань · прямой · 1${NBSP}ч 30${NBSP}мин`)).toHaveLength(
-      2,
-    );
+    expect(
+      screen.getAllByText(`Москва → Казань · прямой · 1${NBSP}ч${NBSP}30${NBSP}мин`),
+    ).toHaveLength(2);
     expect(screen.getAllByRole('link', { name: 'Купить' })).toHaveLength(1);
   });
 });

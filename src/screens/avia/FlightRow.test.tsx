@@ -40,7 +40,7 @@ describe('FlightRow: the legs', () => {
     for (const line of [
       '✈ Прямой рейс',
       '8 мар., сб · 06:40',
-      `Москва → Казань · прямой · 1${NBSP}ч 35${NBSP}мин`,
+      `Москва → Казань · прямой · 1${NBSP}ч${NBSP}35${NBSP}мин`,
       'Аэрофлот',
     ]) {
       expect(screen.getByText(line)).toBeTruthy();
@@ -86,7 +86,7 @@ describe('FlightRow: the legs', () => {
 
   it('falls back to the codes without names', () => {
     show(flight(), DEFAULT_PAX, null);
-    expect(screen.getByText(`MOW → KZN · прямой · 1${NBSP}ч 35${NBSP}мин`)).toBeTruthy();
+    expect(screen.getByText(`MOW → KZN · прямой · 1${NBSP}ч${NBSP}35${NBSP}мин`)).toBeTruthy();
   });
 });
 

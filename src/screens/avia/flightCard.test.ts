@@ -7,7 +7,7 @@ const NBSP = '\u00a0';
 
 describe('keepUnits', () => {
   it.each([
-    ['3 ч 44 мин', `3${NBSP}ч 44${NBSP}мин`],
+    ['3 ч 44 мин', `3${NBSP}ч${NBSP}44${NBSP}мин`],
     ['Москва → Казань · 1 пересадка', `Москва → Казань · 1${NBSP}пересадка`],
     [`≈ 21${NBSP}000 ₽`, `≈ 21${NBSP}000${NBSP}₽`],
     ['за 1 взрослого', `за 1${NBSP}взрослого`],
@@ -39,8 +39,8 @@ describe('flightCardTexts', () => {
       { MOW: 'Москва', KZN: 'Казань' },
       { ...DEFAULT_PAX, adults: 2 },
     );
-    expect(t.line).toBe(`Москва → Казань · 1${NBSP}пересадка · 3${NBSP}ч 44${NBSP}мин`);
-    expect(t.backLine).toBe(`2${NBSP}пересадки · 2${NBSP}ч 10${NBSP}мин`);
+    expect(t.line).toBe(`Москва → Казань · 1${NBSP}пересадка · 3${NBSP}ч${NBSP}44${NBSP}мин`);
+    expect(t.backLine).toBe(`2${NBSP}пересадки · 2${NBSP}ч${NBSP}10${NBSP}мин`);
     expect(t.price).toBe(`≈ 74${NBSP}940${NBSP}₽`);
     expect(t.perAdult).toBe(`37${NBSP}470${NBSP}₽ за 1${NBSP}взрослого`);
   });

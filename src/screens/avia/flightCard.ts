@@ -31,10 +31,15 @@ function when(dateTime: string): string {
 /**
  * Number and unit stay on one line ("3 ч 44 мин", "1 пересадка", "21 000 ₽"): a narrow
  * column would otherwise leave the unit alone at the start of the next one.
- * keepUnits('1 пересадка · 3 ч 44 мин') → "1\u00a0пересадка · 3\u00a0ч 44\u00a0мин"
+ * keepUnits('1 пересадка · 3 ч 44 мин') → "1\u00a0пересадка · 3\u00a0ч\u00a044\u00a0мин"
  */
 export function keepUnits(text: string): string {
-  return text.replace(/(\d) (?=[A-Za-zА-Яа-яЁё₽])/g, '$1\u00a0');
+  return (
+    text
+      .replace(/(\d) (?=[A-Za-zА-Яа-яЁё₽])/g, '$1\u00a0')
+      // hours and minutes are one travel time
+      .replace(/(\d\u00a0ч) (?=\d)/g, '$1\u00a0')
+  );
 }
 
 function withDuration(text: string, minutes: number | undefined): string {
