@@ -74,6 +74,14 @@ describe('runs under way', () => {
     const { event, text, span } = await runUnderWay();
     expect(text).toMatch(/^до \d+ /);
 
+    const home = await h.open('/');
+    const hero = home.getByRole('button', { name: /\. Сравнить цены$/ });
+    await hero.waitFor();
+    if ((await hero.getAttribute('aria-label')) === `${event.title}. Сравнить цены`) {
+      await expect(hero.innerText()).resolves.toContain(text.toUpperCase());
+      await h.shot(home, 'details-run-hero');
+    }
+
     const page = await h.open('/afisha?date=week');
     const card = page.getByRole('button', { name: new RegExp(`^${escape(event.title)}`) });
     await card.first().waitFor();
