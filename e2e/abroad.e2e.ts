@@ -19,7 +19,8 @@ function flagOf(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
 }
 
-const DATE = /\d{1,2} (янв|фев|мар|апр|мая|июн|июл|авг|сен|окт|ноя|дек), (вс|пн|вт|ср|чт|пт|сб)/;
+const DATE =
+  /\d{1,2} (янв\.|февр\.|мар\.|апр\.|мая|июн\.|июл\.|авг\.|сент\.|окт\.|нояб\.|дек\.), (вс|пн|вт|ср|чт|пт|сб)/;
 const PRICE = new RegExp(`от \\d{1,3}(${NBSP}\\d{3})* ₽|Цена на сайте`);
 
 async function serviceEvents(): Promise<ServiceEvent[]> {
@@ -84,10 +85,10 @@ describe('the list abroad', () => {
 
     const first = rows(page).first();
     await expect(first.innerText()).resolves.toContain('🇦🇪 Дубай');
-    await expect(first.innerText()).resolves.toContain('12 фев, пт · 20:00 · «Кока-Арена»');
+    await expect(first.innerText()).resolves.toContain('12 февр., пт · 20:00 · «Кока-Арена»');
     await expect(first.innerText()).resolves.toContain(`от 7${NBSP}500 ₽`);
     const tennis = rows(page).filter({ hasText: 'Теннис: открытый чемпионат Дубая' });
-    await expect(tennis.innerText()).resolves.toContain('22 фев, пн · 14:00');
+    await expect(tennis.innerText()).resolves.toContain('22 февр., пн · 14:00');
     await expect(tennis.innerText()).resolves.toContain('Цена на сайте');
     expect(h.pageErrors).toEqual([]);
     await h.shot(page, 'abroad-list');

@@ -138,6 +138,20 @@ describe('offers of a day', () => {
     expect(new Set(answer.flights.map((f) => f.airline)).size).toBeGreaterThan(1);
   });
 
+  it.each([
+    ['one way', 'from=MOW&when=2026-03-15&to=KZN'],
+    ['there and back', 'from=MOW&when=2026-03-15&to=KZN&back=2026-03-20'],
+  ])('lists the offers %s cheapest first, equal fares by departure', async (_, query) => {
+    const list = (await flights(query)).flights;
+    expect(list.length).toBeGreaterThan(1);
+    for (let i = 1; i < list.length; i += 1) {
+      const [a, b] = [list[i - 1], list[i]];
+      if (!a || !b) continue;
+      expect(a.price).toBeLessThanOrEqual(b.price);
+      if (a.price === b.price) expect(a.departureAt <= b.departureAt).toBe(true);
+    }
+  });
+
   it('has the day fare of the calendar among its offers', async () => {
     const list = await days('from=MOW&to=KZN&when=2026-03');
     const day = list.find((d) => d.departureAt.startsWith('2026-03-15'));

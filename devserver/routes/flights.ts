@@ -328,7 +328,7 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
       price: leg.price,
       url: `${seller}/search/${from}${ddmm(when)}${to}1`,
     }));
-    return { json: { flights: sortByDeparture(offers), names } };
+    return { json: { flights: cheapestFirst(offers), names } };
   }
   const home = dayLegs(target, origin, back, direct, true);
   const offers: Offer[] = [];
@@ -349,13 +349,18 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
       url: `${seller}/search/${from}${ddmm(when)}${to}${ddmm(back)}1`,
     });
   });
-  return { json: { flights: sortByDeparture(offers), names } };
+  return { json: { flights: cheapestFirst(offers), names } };
 }
 
-/** Offers come in departure order, as a timetable lists them; the app keeps that order. */
-function sortByDeparture(offers: Offer[]): Offer[] {
-  return [...offers].sort((x, y) =>
-    x.departureAt < y.departureAt ? -1 : x.departureAt > y.departureAt ? 1 : 0,
+/**
+ * Offers come cheapest first, as a fare search lists them (the app keeps the
+ * answer's order and shows the first 12); equal fares by departure time.
+ */
+function cheapestFirst(offers: Offer[]): Offer[] {
+  return [...offers].sort(
+    (x, y) =>
+      x.price - y.price ||
+      (x.departureAt < y.departureAt ? -1 : x.departureAt > y.departureAt ? 1 : 0),
   );
 }
 

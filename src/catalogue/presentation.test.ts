@@ -4,8 +4,11 @@ import {
   SOURCE_TITLES,
   dayLabel,
   eventMeta,
+  MONTHS_SHORT,
   plural,
   priceLabel,
+  runSpanText,
+  runUntilText,
   sessionDateTime,
   sessionTime,
   sessionTimeLabel,
@@ -170,6 +173,89 @@ describe('eventMeta', () => {
     expect(eventMeta(event([session('a', { venue: 'Зал' })]), MSK)).toBe('Зал');
     expect(eventMeta(event([session('a')]), MSK)).toBe('');
     expect(eventMeta(event([]), MSK)).toBe('');
+  });
+});
+
+describe('running sessions', () => {
+  // An exhibition open from Sunday 15 November 10:05 to 1 January 18:00, Москва time.
+  const exhibition = (extra: Partial<Session> = {}) =>
+    session('x', {
+      startsAt: '2026-11-15T10:05:00+03:00',
+      endsAt: '2027-01-01T18:00:00+03:00',
+      venue: 'Манеж',
+      ...extra,
+    });
+  const christmas = Date.parse('2026-12-25T12:00:00+03:00');
+
+  it.each<[string, Partial<Session>, string, string]>([
+    ['an end in the evening', {}, 'до 1 янв.', '15 нояб. — 1 янв.'],
+    // an end at midnight closes the day before it
+    [
+      'an end at midnight',
+      { endsAt: '2027-01-02T00:00:00+03:00' },
+      'до 1 янв.',
+      '15 нояб. — 1 янв.',
+    ],
+    ['a date-only run', { dateOnly: true }, 'до 1 янв.', '15 нояб. — 1 янв.'],
+    ['no end', { endsAt: null }, '', ''],
+  ])('%s', (_, extra, until, span) => {
+    expect(runUntilText(exhibition(extra), MSK)).toBe(until);
+    expect(runSpanText(exhibition(extra), MSK)).toBe(span);
+  });
+
+  it('writes the days in the zone passed in', () => {
+    // 23:30 on 31 December in Москва is already 1 January in Новосибирск.
+    const run = exhibition({ endsAt: '2026-12-31T23:30:00+03:00' });
+    expect(runUntilText(run, MSK)).toBe('до 31 дек.');
+    expect(runUntilText(run, NSK)).toBe('до 1 янв.');
+    expect(runSpanText(exhibition({ startsAt: '2026-11-14T22:00:00+03:00' }), NSK)).toBe(
+      '15 нояб. — 1 янв.',
+    );
+  });
+
+  it.each<[string, Partial<Session>, number, string]>([
+    ['a run under way', {}, christmas, 'до 1 янв. · Манеж'],
+    ['a run not begun', {}, Date.parse('2026-11-01T12:00:00+03:00'), 'вс, 15 нояб., 10:05 · Манеж'],
+    [
+      'a run that has ended',
+      {},
+      Date.parse('2027-01-02T12:00:00+03:00'),
+      'вс, 15 нояб., 10:05 · Манеж',
+    ],
+    // an evening concert under way is no run: its start is today
+    [
+      'a short session under way',
+      { endsAt: '2026-11-15T13:00:00+03:00' },
+      Date.parse('2026-11-15T11:00:00+03:00'),
+      'вс, 15 нояб., 10:05 · Манеж',
+    ],
+  ])('eventMeta of %s', (_, extra, now, meta) => {
+    expect(eventMeta(event([exhibition(extra)], { category: 'exhibition' }), MSK, now)).toBe(meta);
+  });
+
+  it('files a run under way under today and one not begun under its first day', () => {
+    const run = exhibition();
+    const concert = session('c', { startsAt: '2026-12-26T19:00:00+03:00' });
+    expect([...sessionsByDay([run, concert], MSK, christmas).keys()]).toEqual([
+      '2026-12-25',
+      '2026-12-26',
+    ]);
+    expect([
+      ...sessionsByDay([run, concert], NSK, Date.parse('2026-12-25T22:00:00+03:00')).keys(),
+    ]).toEqual(['2026-12-26']);
+    expect([...sessionsByDay([run, concert], MSK).keys()]).toEqual(['2026-11-15', '2026-12-26']);
+  });
+});
+
+describe('MONTHS_SHORT', () => {
+  it('is the one table of the date texts', () => {
+    expect(MONTHS_SHORT).toHaveLength(12);
+    MONTHS_SHORT.forEach((name, i) => {
+      const month = String(i + 1).padStart(2, '0');
+      expect(
+        sessionWhen(session('a', { startsAt: `2026-${month}-10T12:00:00Z`, dateOnly: true }), MSK),
+      ).toMatch(new RegExp(`^.., 10 ${name.replace('.', '\\.')}$`));
+    });
   });
 });
 

@@ -5,9 +5,9 @@
  */
 import { AFISHARU_TITLE } from './constants';
 import type { Event, Session } from './records';
-import { minPrice } from './sessions';
+import { isRunningSession, minPrice } from './sessions';
 import { capitalizeFirst, formatPrice } from './text';
-import { dayKey, type Instant } from './time';
+import { dayKey, zonedParts, type Instant } from './time';
 
 /** Three forms of a Russian noun: for one, for a few, for many ("сеанс", "сеанса", "сеансов"). */
 export type NounForms = readonly [one: string, few: string, many: string];
@@ -48,36 +48,55 @@ export function plural(n: number, forms: NounForms): string {
   return forms[2];
 }
 
-interface ZoneFormats {
-  /** "пт, 6 дек., 19:00" */
-  readonly dateTime: Intl.DateTimeFormat;
-  /** "пт, 6 дек." */
-  readonly date: Intl.DateTimeFormat;
-  /** "19:00" */
-  readonly time: Intl.DateTimeFormat;
+/**
+ * Month abbreviations as they follow a day number ("6 дек."), January first: the one
+ * table of every date text of the app, in the catalogue and in flights alike. The
+ * platform's own date names differ between engines, so none of them is asked.
+ */
+export const MONTHS_SHORT: readonly string[] = Object.freeze([
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+]);
+
+/** Short weekday names, Sunday first (the order of `Date#getUTCDay`). */
+export const WEEKDAYS_SHORT: readonly string[] = Object.freeze([
+  'вс',
+  'пн',
+  'вт',
+  'ср',
+  'чт',
+  'пт',
+  'сб',
+]);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "6 дек." of a day and a month (1 to 12). */
+function dayMonth(day: number, month: number): string {
+  return `${day} ${MONTHS_SHORT[month - 1] ?? ''}`;
 }
 
-const formats = new Map<string, ZoneFormats>();
+type FormatKind = 'dateTime' | 'date' | 'time' | 'dayMonth';
 
-/** The three ru-RU formats of a zone, built once and reused. */
-function zoneFormats(timeZone: string): ZoneFormats {
-  let entry = formats.get(timeZone);
-  if (!entry) {
-    const time = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
-    const date = { weekday: 'short', day: 'numeric', month: 'short' } as const;
-    entry = {
-      dateTime: new Intl.DateTimeFormat('ru-RU', { timeZone, ...date, ...time }),
-      date: new Intl.DateTimeFormat('ru-RU', { timeZone, ...date }),
-      time: new Intl.DateTimeFormat('ru-RU', { timeZone, ...time }),
-    };
-    formats.set(timeZone, entry);
-  }
-  return entry;
-}
-
-function format(kind: keyof ZoneFormats, timestamp: string, timeZone: string): string {
+function format(kind: FormatKind, timestamp: string, timeZone: string): string {
   const ms = Date.parse(timestamp);
-  return Number.isNaN(ms) ? '' : zoneFormats(timeZone)[kind].format(ms);
+  if (Number.isNaN(ms)) return '';
+  const p = zonedParts(ms, timeZone);
+  const time = `${two(p.hour)}:${two(p.minute)}`;
+  if (kind === 'time') return time;
+  if (kind === 'dayMonth') return dayMonth(p.day, p.month);
+  const date = `${WEEKDAYS_SHORT[p.weekday] ?? ''}, ${dayMonth(p.day, p.month)}`;
+  return kind === 'date' ? date : `${date}, ${time}`;
 }
 
 /** The date-and-time text of a timestamp in the zone ("пт, 6 дек., 19:00"); "" when unreadable. */
@@ -103,6 +122,31 @@ export function sessionTimeLabel(session: Session, timeZone: string): string {
   return format('time', session.startsAt, timeZone);
 }
 
+/**
+ * The last day of a run: an end at midnight closes the day before it, so a run
+ * "until 2 January 00:00" is on through 1 January.
+ */
+function lastDay(session: Session): string {
+  const end = session.endsAt ? Date.parse(session.endsAt) : NaN;
+  return Number.isNaN(end) ? '' : new Date(end - 1).toISOString();
+}
+
+/** "до 1 янв.": a running session by its last day, for eyebrows and card lines. */
+export function runUntilText(session: Session, timeZone: string): string {
+  const last = lastDay(session);
+  return last ? `до ${format('dayMonth', last, timeZone)}` : '';
+}
+
+/** "15 нояб. — 1 янв.": a run from its first to its last day. */
+export function runSpanText(session: Session, timeZone: string): string {
+  const last = lastDay(session);
+  if (!session.startsAt || !last) return '';
+  const first = format('dayMonth', session.startsAt, timeZone);
+  const until = format('dayMonth', last, timeZone);
+  if (!first) return `до ${until}`;
+  return first === until ? first : `${first} — ${until}`;
+}
+
 const DAY_KEY = /^(-?\d+)-(\d+)-(\d+)$/;
 
 /** "Сегодня", "Завтра" or the date of the key ("пт, 6 дек."), the days being the zone's. */
@@ -115,13 +159,16 @@ export function dayLabel(key: string, now: Instant, timeZone: string): string {
   const noon = new Date(0);
   noon.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   noon.setUTCHours(12, 0, 0, 0);
-  return zoneFormats('UTC').date.format(noon);
+  return format('date', noon.toISOString(), 'UTC');
 }
 
 const SESSION_FORMS: NounForms = ['сеанс', 'сеанса', 'сеансов'];
 
-/** The one-line summary under a card's title. */
-export function eventMeta(event: Event, timeZone: string): string {
+/**
+ * The one-line summary under a card's title. A first session that is a running
+ * run reads by its end ("до 1 янв."), not by a start that lies in the past.
+ */
+export function eventMeta(event: Event, timeZone: string, now?: Instant): string {
   const { sessions } = event;
   if (event.category === 'cinema' || sessions.length > 2) {
     // `tags` is no part of the service's event check: a session may lack it.
@@ -132,21 +179,35 @@ export function eventMeta(event: Event, timeZone: string): string {
   const first = sessions[0];
   if (!first) return '';
   if (!first.startsAt) return first.venue ?? '';
-  return [sessionWhen(first, timeZone), first.venue].filter(Boolean).join(META_SEPARATOR);
+  const when = isRunningSession(first, now)
+    ? runUntilText(first, timeZone)
+    : sessionWhen(first, timeZone);
+  return [when, first.venue].filter(Boolean).join(META_SEPARATOR);
 }
 
 /** The day key of sessions without a (readable) start. */
 export const NO_DAY_KEY = '—';
 
-/** The sessions by day key in the zone, keys in order of first occurrence, "—" for no date. */
+/**
+ * The sessions by day key in the zone, keys in order of first occurrence, "—" for no
+ * date. Given `now`, a run that is on at that moment counts under today's key: it can
+ * be visited today, and the day it opened is gone.
+ */
 export function sessionsByDay(
   sessions: readonly Session[],
   timeZone: string,
+  now?: Instant,
 ): Map<string, Session[]> {
   const days = new Map<string, Session[]>();
+  const today = now === undefined ? undefined : dayKey(now, timeZone);
   for (const session of sessions) {
     const ms = session.startsAt ? Date.parse(session.startsAt) : NaN;
-    const key = Number.isNaN(ms) ? NO_DAY_KEY : dayKey(ms, timeZone);
+    const key =
+      today !== undefined && isRunningSession(session, now)
+        ? today
+        : Number.isNaN(ms)
+          ? NO_DAY_KEY
+          : dayKey(ms, timeZone);
     const list = days.get(key);
     if (list) list.push(session);
     else days.set(key, [session]);

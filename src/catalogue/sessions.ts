@@ -53,6 +53,21 @@ function clock(now: number | Date | undefined): number {
   return typeof now === 'number' ? now : now.getTime();
 }
 
+/**
+ * Whether a session is a run (longer than 26 hours) that has begun and not yet
+ * ended at `now`: an exhibition open since November is on today, not in the past.
+ * isRunningSession({ startsAt: '2026-11-15T10:00+03:00', endsAt: '2027-01-01T18:00+03:00', … }, 25 Dec) → true
+ */
+export function isRunningSession(session: Session, now?: number | Date): boolean {
+  const start = instant(session.startsAt);
+  const end = instant(session.endsAt);
+  if (start === undefined || end === undefined || Number.isNaN(start) || Number.isNaN(end)) {
+    return false;
+  }
+  const at = clock(now);
+  return end - start > RUN_LENGTH_MS && start <= at && at < end;
+}
+
 /** The offers of all sessions, session by session. */
 export function allOffers(event: Event): Offer[] {
   return event.sessions.flatMap(offersOf);

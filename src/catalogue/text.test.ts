@@ -1,4 +1,4 @@
-import { capitalizeFirst, formatPrice, matchKey, parsePriceRange, plainText } from './text';
+import { capitalizeFirst, formatPrice, matchKey, parsePriceRange, plainText, quoted } from './text';
 
 describe('matchKey', () => {
   it.each([
@@ -111,5 +111,21 @@ describe('formatPrice', () => {
     expect(formatPrice(99.5)).toBe('99,5 ₽');
     expect(formatPrice(1500.12345)).toBe('1\u00a0500,123 ₽');
     expect(formatPrice(0)).toBe('0 ₽');
+  });
+});
+
+describe('quoted', () => {
+  it.each([
+    ['Манеж', '«Манеж»'],
+    ['Центральный выставочный зал «Манеж»', '«Центральный выставочный зал „Манеж“»'],
+    ['Театр "Мастерская"', '«Театр „Мастерская“»'],
+    // a name that carries its own pair keeps it, without a second one round it
+    ['«Арена»', '«Арена»'],
+    ['  «Арена»  ', '«Арена»'],
+    ['«Дом» и «Сад»', '«„Дом“ и „Сад“»'],
+    ['ДК «Октябрь» «Зал»', '«ДК „Октябрь“ „Зал“»'],
+    ['', '«»'],
+  ])('quoted(%p) → %p', (name, text) => {
+    expect(quoted(name)).toBe(text);
   });
 });

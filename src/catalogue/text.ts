@@ -65,6 +65,40 @@ export function plainText(text: string | null | undefined): string | undefined {
   return result === '' ? undefined : result;
 }
 
+/** Whether the text opens with « whose closing » is its very last character. */
+function wholeInGuillemets(text: string): boolean {
+  if (!text.startsWith('«') || !text.endsWith('»')) return false;
+  let depth = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === '«') depth += 1;
+    else if (text[i] === '»') {
+      depth -= 1;
+      if (depth === 0) return i === text.length - 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * A name in Russian quotes: «…», with quotes inside it turned into the inner pair
+ * „…“, so that a name never ends in »»; a name already wholly in «…» is left as it is.
+ * quoted('ЦВЗ «Манеж»') → "«ЦВЗ „Манеж“»"; quoted('«Арена»') → "«Арена»"
+ */
+export function quoted(name: string): string {
+  const text = name.trim();
+  if (wholeInGuillemets(text)) return text;
+  let open = true;
+  const inner = text
+    .replace(/«/g, '„')
+    .replace(/»/g, '“')
+    .replace(/"/g, () => {
+      const mark = open ? '„' : '“';
+      open = !open;
+      return mark;
+    });
+  return `«${inner}»`;
+}
+
 /** The text with its first character upper-cased by Russian rules. */
 export function capitalizeFirst(text: string): string {
   if (text === '') return text;

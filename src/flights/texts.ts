@@ -3,6 +3,7 @@
  * compact fares of the price calendar, with the month and weekday tables they
  * use and the default departure airport of each city. Pure and synchronous.
  */
+import { MONTHS_SHORT, WEEKDAYS_SHORT } from '@/catalogue';
 
 /** Default departure place (IATA code) of each city id. */
 export const CITY_AIRPORTS: Readonly<Record<string, string>> = Object.freeze({
@@ -45,32 +46,8 @@ export const WEEKDAYS_MONDAY_FIRST: readonly string[] = Object.freeze([
   'вс',
 ]);
 
-/** Short month names as they follow a day number ("8 мар"), January first. */
-export const MONTHS_SHORT: readonly string[] = Object.freeze([
-  'янв',
-  'фев',
-  'мар',
-  'апр',
-  'мая',
-  'июн',
-  'июл',
-  'авг',
-  'сен',
-  'окт',
-  'ноя',
-  'дек',
-]);
-
-/** Short weekday names, Sunday first (the order of `Date#getUTCDay`). */
-export const WEEKDAYS_SHORT: readonly string[] = Object.freeze([
-  'вс',
-  'пн',
-  'вт',
-  'ср',
-  'чт',
-  'пт',
-  'сб',
-]);
+// Dates of flights read like the catalogue's ("8 мар., сб"): one table of names for the app.
+export { MONTHS_SHORT, WEEKDAYS_SHORT };
 
 /** A calendar date read from the first ten characters (YYYY-MM-DD) of a text. */
 export interface CalendarDate {
@@ -107,7 +84,7 @@ export function weekdayOf(year: number, month: number, day: number): number {
 
 /**
  * "{day} {month}, {weekday}" of the date at the start of a date or date-time text.
- * dayText('2025-03-08') → "8 мар, сб"; a text without a real date comes back as its first ten characters.
+ * dayText('2025-03-08') → "8 мар., сб"; a text without a real date comes back as its first ten characters.
  */
 export function dayText(text: string): string {
   const date = parseCalendarDate(text);

@@ -1,6 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -237,24 +244,71 @@ export interface ChipsProps {
   onChange: (id: string) => void;
   /** Accessibility label of the whole row. */
   label?: string;
+  /** Wrap onto more lines inside the parent's own margins instead of scrolling sideways. */
+  wrap?: boolean;
 }
 
-export function Chips({ items, value, onChange, label }: ChipsProps) {
+interface Span {
+  x: number;
+  width: number;
+}
+
+export function Chips({ items, value, onChange, label, wrap = false }: ChipsProps) {
+  const scroll = useRef<ScrollView>(null);
+  const spans = useRef(new Map<string, Span>());
+  const view = useRef<Span>({ x: 0, width: 0 });
+
+  // A chosen chip off the edge (a filter set from another screen, "7 дней" far right)
+  // is brought into view with a gutter of room; one already in view stays put.
+  const reveal = useCallback(
+    (id: string | null | undefined, animated: boolean) => {
+      const chip = id == null ? undefined : spans.current.get(id);
+      const { x, width } = view.current;
+      if (!chip || width === 0 || wrap) return;
+      let to: number | null = null;
+      if (chip.x - GUTTER < x) to = chip.x - GUTTER;
+      else if (chip.x + chip.width + GUTTER > x + width) to = chip.x + chip.width + GUTTER - width;
+      if (to === null) return;
+      view.current = { x: Math.max(0, to), width };
+      scroll.current?.scrollTo({ x: Math.max(0, to), animated });
+    },
+    [wrap],
+  );
+
+  useEffect(() => {
+    reveal(value, true);
+  }, [value, reveal]);
+
   return (
     <ScrollView
+      ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
       // A chip tap must act at once, also while the search field holds the keyboard.
       keyboardShouldPersistTaps="always"
       role="group"
       accessibilityLabel={label}
-      contentContainerStyle={styles.chipsRow}
+      contentContainerStyle={wrap ? styles.chipsWrap : styles.chipsRow}
+      scrollEnabled={!wrap}
+      scrollEventThrottle={32}
+      onScroll={(e) => {
+        view.current = { ...view.current, x: e.nativeEvent.contentOffset.x };
+      }}
+      onLayout={(e) => {
+        view.current = { ...view.current, width: e.nativeEvent.layout.width };
+        reveal(value, false);
+      }}
     >
       {items.map((item) => {
         const selected = item.id === value;
         return (
           <Pressable
             key={item.id}
+            onLayout={(e) => {
+              const { x, width } = e.nativeEvent.layout;
+              spans.current.set(item.id, { x, width });
+              if (selected) reveal(item.id, false);
+            }}
             accessibilityRole="button"
             accessibilityState={{ selected }}
             aria-selected={selected}
@@ -405,6 +459,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: F.bodyHeavy, fontSize: 12 },
   chipsRow: { paddingHorizontal: GUTTER, gap: 8 },
+  // Wrapped chips fill the row's own width and keep to the parent's margins.
+  chipsWrap: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 40,
     borderRadius: R.chip,

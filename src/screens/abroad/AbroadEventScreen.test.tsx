@@ -7,6 +7,7 @@ import { AbroadEventScreen } from './AbroadEventScreen';
 import { FakeAbroad } from './testSupport';
 
 const mockScreenOptions = jest.fn();
+const mockRouter = { dismissTo: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};
 
 jest.mock(
@@ -14,6 +15,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
   Stack: { Screen: (props: { options: unknown }) => (mockScreenOptions(props.options), null) },
 }));
@@ -151,6 +153,15 @@ describe('failures', () => {
     service.failNetwork(PATH);
     render(<AbroadEventScreen />);
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+  });
+
+  it('says an unknown event is not found and leads back to the list abroad', async () => {
+    service.answer(PATH, { error: 'not_found' }, 404);
+    render(<AbroadEventScreen />);
+    expect(await screen.findByText('Событие не найдено')).toBeTruthy();
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'К событиям за рубежом' }));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/abroad');
   });
 
   it('reads odd session fields defensively', async () => {

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { THEME } from '@/catalogue';
 import { abroadGoUrl, getAbroadEvent, useApi, type AbroadSession } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Card, StateView, text } from '@/ui/kit';
+import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -34,15 +35,32 @@ function routeId(value: string | string[] | undefined): string | undefined {
 /** One event abroad: every date with its venue, seller, price and buy link. */
 export function AbroadEventScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data, error, loading, refresh } = useApi(id ? `abroad-event|${id}` : null, (signal) =>
-    getAbroadEvent(id ?? '', signal),
+  const { watch, missing } = useNotFound();
+  const key = id ? `abroad-event|${id}` : null;
+  const { data, error, loading, refresh } = useApi(key, (signal) =>
+    watch(key ?? '', getAbroadEvent(id ?? '', signal)),
   );
   const event = useMemo(
     () => (data === undefined ? undefined : abroadEvent(data, id ?? '')),
     [data, id],
   );
 
+  if (!event && !loading && error && missing(key)) {
+    // Back to the list when it lies below; a shared link gets the list in this screen's place.
+    const toList = () => router.dismissTo('/abroad');
+    return (
+      <View style={styles.screen}>
+        <NotFoundView
+          title="Событие не найдено"
+          message="Возможно, оно уже прошло или продажи закрылись."
+          actionTitle="К событиям за рубежом"
+          onAction={toList}
+        />
+      </View>
+    );
+  }
   if (!event) {
     // An answer that lacks the event's fields, or no id to load, is a failure too.
     const failed = error || data !== undefined || !id;

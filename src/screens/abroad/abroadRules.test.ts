@@ -108,8 +108,8 @@ describe('date texts', () => {
     ['a timed session with a venue', session({ venue: 'Арена' }), '3 мая, сб · 20:00 · Арена'],
     ['a date-only session', session({ dateOnly: true, venue: 'Арена' }), '3 мая, сб · Арена'],
     ['a session without a venue', session(), '3 мая, сб · 20:00'],
-    ['the first of January', session({ startsLocal: '2027-01-01T09:05' }), '1 янв, пт · 09:05'],
-    ['a leap day', session({ startsLocal: '2028-02-29T10:00' }), '29 фев, вт · 10:00'],
+    ['the first of January', session({ startsLocal: '2027-01-01T09:05' }), '1 янв., пт · 09:05'],
+    ['a leap day', session({ startsLocal: '2028-02-29T10:00' }), '29 февр., вт · 10:00'],
     ['an unreadable date', session({ startsLocal: 'скоро', venue: 'Арена' }), 'Арена'],
     ['no date at all', session({ startsLocal: '' }), ''],
   ])('the list line of %s', (_, given, line) => {

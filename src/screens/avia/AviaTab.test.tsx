@@ -178,9 +178,9 @@ async function chooseKazan() {
 
 async function searchKazanOn15th() {
   await chooseKazan();
-  fireEvent.press(screen.getByText('15 мар, вс'));
+  fireEvent.press(screen.getByText('15 мар., вс'));
   press('Найти билеты');
-  await screen.findByText('Рейсы · 15 мар, вс');
+  await screen.findByText('Рейсы · 15 мар., вс');
   await waitFor(() =>
     expect(screen.getAllByRole('link', { name: 'Купить' }).length).toBeGreaterThan(0),
   );
@@ -227,7 +227,7 @@ describe('AviaTab: the month list', () => {
     const cards = titles.map((title) => screen.getByText(title));
     const order = screen.getAllByText(/^(Казань|Санкт-Петербург|XXX|Сочи)$/);
     expect(order).toEqual(cards);
-    expect(screen.getByText('14 мар, сб · 1 пересадка')).toBeTruthy();
+    expect(screen.getByText('14 мар., сб · 1 пересадка')).toBeTruthy();
     expect(screen.getAllByText(`от 3${NBSP}000 ₽`)).toHaveLength(2);
   });
 
@@ -243,8 +243,14 @@ describe('AviaTab: the month list', () => {
   it('shows the five cheapest days from today on, ties in the answer order', async () => {
     await show();
     await chooseKazan();
-    const days = screen.getAllByText(/^\d+ мар, /).map((node) => node.props.children);
-    expect(days).toEqual(['14 мар, сб', '15 мар, вс', '12 мар, чт', '22 мар, вс', '21 мар, сб']);
+    const days = screen.getAllByText(/^\d+ мар\., /).map((node) => node.props.children);
+    expect(days).toEqual([
+      '14 мар., сб',
+      '15 мар., вс',
+      '12 мар., чт',
+      '22 мар., вс',
+      '21 мар., сб',
+    ]);
     expect(screen.getByText('1 пересадка · S7 Airlines')).toBeTruthy();
     expect(screen.queryByText(`от 100 ₽`)).toBeNull();
   });
@@ -298,7 +304,7 @@ describe('AviaTab: "Найти билеты"', () => {
     expect(screen.queryByText(/Укажите/)).toBeNull();
     press('Закрыть');
     press('Туда и обратно');
-    fireEvent.press(screen.getByText('15 мар, вс'));
+    fireEvent.press(screen.getByText('15 мар., вс'));
     expect(screen.getByText('Дата обратно')).toBeTruthy();
     press('Закрыть');
     expect(screen.getByText('Выберите дату обратно.')).toBeTruthy();
@@ -334,7 +340,7 @@ describe('AviaTab: "Найти билеты"', () => {
       });
       const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
       scrollTo.mockClear();
-      fireEvent.press(screen.getByText('15 мар, вс'));
+      fireEvent.press(screen.getByText('15 мар., вс'));
       press('Найти билеты');
       await pause(300);
       expect(scrollTo).not.toHaveBeenCalled();
@@ -347,9 +353,9 @@ describe('AviaTab: "Найти билеты"', () => {
     await show();
     await searchKazanOn15th();
     expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN');
-    const times = screen.getAllByText(/^15 мар, вс · /).map((node) => node.props.children);
+    const times = screen.getAllByText(/^15 мар\., вс · /).map((node) => node.props.children);
     expect(times).toEqual(
-      Array.from({ length: 12 }, (_, i) => `15 мар, вс · ${String(4 + i).padStart(2, '0')}:05`),
+      Array.from({ length: 12 }, (_, i) => `15 мар., вс · ${String(4 + i).padStart(2, '0')}:05`),
     );
     expect(screen.getAllByText('за 1 взрослого')).toHaveLength(12);
     expect(screen.queryByText(/Сумма — за всех пассажиров/)).toBeNull();
@@ -374,17 +380,17 @@ describe('AviaTab: "Найти билеты"', () => {
     await waitFor(() => expect(screen.getByText('Дата обратно')).toBeTruthy());
     press('20 Март');
     press('Найти билеты');
-    expect(await screen.findByText('Туда-обратно · 15 мар, вс — 20 мар, пт')).toBeTruthy();
+    expect(await screen.findByText('Туда-обратно · 15 мар., вс — 20 мар., пт')).toBeTruthy();
     expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN&back=2026-03-20');
-    expect(await screen.findByText('Туда: 15 мар, вс · 06:40')).toBeTruthy();
-    expect(screen.getByText('Обратно: 20 мар, пт · 18:30')).toBeTruthy();
+    expect(await screen.findByText('Туда: 15 мар., вс · 06:40')).toBeTruthy();
+    expect(screen.getByText('Обратно: 20 мар., пт · 18:30')).toBeTruthy();
   });
 
   it('says when the answer has no offers, a 502 among them', async () => {
     await show();
     await chooseKazan();
     answerFlights = () => ({ status: 502, body: { error: 'upstream' } });
-    fireEvent.press(screen.getByText('15 мар, вс'));
+    fireEvent.press(screen.getByText('15 мар., вс'));
     press('Найти билеты');
     expect(await screen.findByText('Нет цен на эти даты')).toBeTruthy();
   });
@@ -413,7 +419,7 @@ describe('AviaTab: the day sheet', () => {
     await show();
     await chooseKazan();
     press('Туда и обратно');
-    fireEvent.press(screen.getByText('12 мар, чт'));
+    fireEvent.press(screen.getByText('12 мар., чт'));
     press('14 Март');
     expect(screen.getByLabelText('Дата обратно')).toBeTruthy();
     press('Дата туда');
@@ -473,8 +479,8 @@ describe('AviaTab: passengers', () => {
     press('Бизнес');
     expect(title()).toBe('Пассажиры: 2 пассажира, бизнес');
     expect(screen.getAllByText('за 2 пассажира, бизнес')).toHaveLength(12);
-    expect(screen.getByText(`≈ 8${NBSP}000 ₽`)).toBeTruthy();
-    expect(screen.getByText(`4${NBSP}000 ₽ за 1 взрослого`)).toBeTruthy();
+    expect(screen.getByText(`≈ 8${NBSP}000${NBSP}₽`)).toBeTruthy();
+    expect(screen.getByText(`4${NBSP}000${NBSP}₽ за 1${NBSP}взрослого`)).toBeTruthy();
     expect(screen.getByText(/^Сумма — за всех пассажиров по найденной цене\./)).toBeTruthy();
     expect(requests()).toHaveLength(searches);
   });
@@ -503,15 +509,15 @@ describe('AviaTab: direct only', () => {
     };
     await show();
     await chooseKazan();
-    fireEvent.press(screen.getByText('15 мар, вс'));
+    fireEvent.press(screen.getByText('15 мар., вс'));
     press('Найти билеты');
-    await screen.findByText('15 мар, вс · 11:00');
+    await screen.findByText('15 мар., вс · 11:00');
     fireEvent(screen.getByLabelText('Только прямые рейсы'), 'valueChange', true);
-    expect(screen.queryByText('Рейсы · 15 мар, вс')).toBeNull();
+    expect(screen.queryByText('Рейсы · 15 мар., вс')).toBeNull();
     await waitFor(() => expect(requests().at(-1)).toBe('from=MOW&when=2026-03&to=KZN&direct=1'));
     press('Найти билеты');
     await waitFor(() => expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN&direct=1'));
-    expect(await screen.findByText('15 мар, вс · 09:00')).toBeTruthy();
+    expect(await screen.findByText('15 мар., вс · 09:00')).toBeTruthy();
     expect(screen.getAllByText('✈ Прямой рейс')).toHaveLength(1);
     expect(screen.queryByText(/07:00/)).toBeNull();
     expect(screen.queryByText(/11:00/)).toBeNull();
@@ -543,11 +549,13 @@ describe('AviaTab: unchecked answers', () => {
         names: 'none',
       },
     });
-    fireEvent.press(screen.getByText('15 мар, вс'));
+    fireEvent.press(screen.getByText('15 мар., вс'));
     press('Найти билеты');
-    expect(await screen.findByText('15 мар, вс · 08:00')).toBeTruthy();
-    expect(screen.getAllByText(/^15 мар, вс · /)).toHaveLength(2);
-    expect(screen.getAllByText('Москва → Казань · прямой · 1 ч 30 мин')).toHaveLength(2);
+    expect(await screen.findByText('15 мар., вс · 08:00')).toBeTruthy();
+    expect(screen.getAllByText(/^15 мар\., вс · /)).toHaveLength(2);
+    expect(
+      screen.getAllByText(`Москва → Казань · прямой · 1${NBSP}ч${NBSP}30${NBSP}мин`),
+    ).toHaveLength(2);
     expect(screen.getAllByRole('link', { name: 'Купить' })).toHaveLength(1);
   });
 });

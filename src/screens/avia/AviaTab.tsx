@@ -221,7 +221,9 @@ export function AviaTab() {
           <Text accessibilityRole="header" style={[text.h1, styles.headerTitle]}>
             Авиабилеты
           </Text>
-          <CityButton />
+          <View style={styles.headerCity}>
+            <CityButton />
+          </View>
         </View>
         <Text style={[text.muted, styles.padded, styles.intro]}>
           Самые низкие цены по дням — из поиска Авиасейлс за двое суток. Покупка на Авиасейлс.
@@ -320,6 +322,7 @@ export function AviaTab() {
                       setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }));
                   }}
                   label="Класс"
+                  wrap
                 />
               </View>
             </Card>
@@ -550,8 +553,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // The one-word title cannot shrink: a long city name moves the button to a line of
+  // its own rather than past the gutter.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   headerTitle: { flexShrink: 1 },
+  headerCity: { marginLeft: 'auto' },
   intro: { marginTop: 8 },
   pressed: { opacity: 0.7 },
   swap: {
@@ -578,7 +590,7 @@ const styles = StyleSheet.create({
   fieldLabel: { fontFamily: F.bodyBold, fontSize: 12, color: C.textSecondary },
   fieldValue: { fontFamily: F.bodySemi, fontSize: 16, color: C.text, marginTop: 2 },
   paxPanel: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  classes: { marginTop: 8, marginHorizontal: -14 },
+  classes: { marginTop: 8, marginBottom: 8 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

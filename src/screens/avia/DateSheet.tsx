@@ -144,6 +144,7 @@ export function DateSheet({
                     min={min}
                     max={max}
                     fare={prices?.[dateText(shown, day)]}
+                    priced={prices != null}
                     best={best}
                     onPick={pick}
                   />
@@ -200,11 +201,13 @@ interface DayCellProps {
   min: string;
   max: string;
   fare: number | undefined;
+  /** The sheet writes fares: every day keeps a fare line, so the numbers of a row align. */
+  priced: boolean;
   best: number | undefined;
   onPick: (date: string) => void;
 }
 
-function DayCell({ date, day, shown, value, min, max, fare, best, onPick }: DayCellProps) {
+function DayCell({ date, day, shown, value, min, max, fare, priced, best, onPick }: DayCellProps) {
   const disabled = date < min || date > max;
   const selected = date === value;
   const shownFare = disabled ? undefined : fare;
@@ -236,6 +239,10 @@ function DayCell({ date, day, shown, value, min, max, fare, best, onPick }: DayC
             style={[styles.fare, isBest && styles.fareBest, selected && { color: ON_SELECTED }]}
           >
             {calendarPriceText(shownFare)}
+          </Text>
+        ) : priced ? (
+          <Text style={styles.fare} aria-hidden>
+            {' '}
           </Text>
         ) : null}
       </View>
@@ -296,7 +303,7 @@ const styles = StyleSheet.create({
   dayBoxSelected: { backgroundColor: TRAVEL.ink },
   dayNumber: { fontFamily: F.bodyBold, fontSize: 15, color: C.text },
   dayDisabled: { color: C.textTertiary, opacity: 0.35 },
-  fare: { fontFamily: F.body, fontSize: 10, color: C.textSecondary, marginTop: 1 },
+  fare: { fontFamily: F.body, fontSize: 10, lineHeight: 13, color: C.textSecondary, marginTop: 1 },
   fareBest: { fontFamily: F.bodyHeavy, color: TRAVEL.ink },
   note: { fontFamily: F.body, fontSize: 12, lineHeight: 16, color: C.textTertiary, marginTop: 10 },
 });

@@ -39,8 +39,8 @@ describe('FlightRow: the legs', () => {
     show(flight());
     for (const line of [
       '✈ Прямой рейс',
-      '8 мар, сб · 06:40',
-      'Москва → Казань · прямой · 1 ч 35 мин',
+      '8 мар., сб · 06:40',
+      `Москва → Казань · прямой · 1${NBSP}ч${NBSP}35${NBSP}мин`,
       'Аэрофлот',
     ]) {
       expect(screen.getByText(line)).toBeTruthy();
@@ -60,8 +60,8 @@ describe('FlightRow: the legs', () => {
     );
     for (const line of [
       '✈ Прямые туда и обратно',
-      'Туда: 8 мар, сб · 06:40',
-      'Обратно: 12 мар, ср · 21:05',
+      'Туда: 8 мар., сб · 06:40',
+      'Обратно: 12 мар., ср · 21:05',
       'прямой · 2 ч',
       'XY',
     ]) {
@@ -72,7 +72,7 @@ describe('FlightRow: the legs', () => {
   it('gives no badge to a round trip with a change on the way back', () => {
     show(flight({ returnAt: '2025-03-12T21:05', returnTransfers: 1 }));
     expect(screen.queryByText(/✈/)).toBeNull();
-    expect(screen.getByText('1 пересадка')).toBeTruthy();
+    expect(screen.getByText(`1${NBSP}пересадка`)).toBeTruthy();
   });
 
   it.each([
@@ -80,45 +80,49 @@ describe('FlightRow: the legs', () => {
     ['a duration of 0', { duration: 0 }],
   ])('leaves out the duration with %s', (_, over) => {
     show(flight({ transfers: 2, airline: undefined, ...over }));
-    expect(screen.getByText('Москва → Казань · 2 пересадки')).toBeTruthy();
+    expect(screen.getByText(`Москва → Казань · 2${NBSP}пересадки`)).toBeTruthy();
     expect(screen.getByText('Авиакомпания')).toBeTruthy();
   });
 
   it('falls back to the codes without names', () => {
     show(flight(), DEFAULT_PAX, null);
-    expect(screen.getByText('MOW → KZN · прямой · 1 ч 35 мин')).toBeTruthy();
+    expect(screen.getByText(`MOW → KZN · прямой · 1${NBSP}ч${NBSP}35${NBSP}мин`)).toBeTruthy();
   });
 });
 
 describe('FlightRow: the price for the mix', () => {
   it.each<[string, Partial<Flight>, Pax, string[]]>([
-    ['one adult', {}, DEFAULT_PAX, [`10${NBSP}000 ₽`, 'за 1 взрослого']],
+    ['one adult', {}, DEFAULT_PAX, [`10${NBSP}000${NBSP}₽`, 'за 1 взрослого']],
     [
       'two adults and an infant',
       {},
       { ...DEFAULT_PAX, adults: 2, infants: 1 },
-      [`≈ 21${NBSP}000 ₽`, 'за 3 пассажира, эконом', `10${NBSP}000 ₽ за 1 взрослого`],
+      [
+        `≈ 21${NBSP}000${NBSP}₽`,
+        'за 3 пассажира, эконом',
+        `10${NBSP}000${NBSP}₽ за 1${NBSP}взрослого`,
+      ],
     ],
     [
       'one adult in business',
       {},
       { ...DEFAULT_PAX, cls: 'c' },
-      [`10${NBSP}000 ₽`, 'за 1 пассажир, бизнес'],
+      [`10${NBSP}000${NBSP}₽`, 'за 1 пассажир, бизнес'],
     ],
     [
       'a round trip for one',
       { returnAt: '2025-03-12T21:05' },
       DEFAULT_PAX,
-      [`10${NBSP}000 ₽`, 'туда и обратно, за 1 взрослого'],
+      [`10${NBSP}000${NBSP}₽`, 'туда и обратно, за 1 взрослого'],
     ],
     [
       'a round trip for two in business',
       { returnAt: '2025-03-12T21:05', price: 9999 },
       { ...DEFAULT_PAX, adults: 2, cls: 'c' },
       [
-        `≈ 19${NBSP}998 ₽`,
+        `≈ 19${NBSP}998${NBSP}₽`,
         'туда и обратно, за 2 пассажира, бизнес',
-        `9${NBSP}999 ₽ за 1 взрослого`,
+        `9${NBSP}999${NBSP}₽ за 1${NBSP}взрослого`,
       ],
     ],
   ])('%s', (_, over, pax, lines) => {

@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: F.bodyHeavy, fontSize: 15, lineHeight: 20, color: C.text },
   backTitle: { marginTop: 6 },
   airline: { marginTop: 4 },
-  side: { alignItems: 'flex-end', maxWidth: 150 },
+  // The price column takes what its longest word needs; the details get the rest.
+  side: { alignItems: 'flex-end', maxWidth: 112 },
   price: { fontFamily: F.display, fontSize: 17, lineHeight: 22, color: TRAVEL.ink },
   right: { textAlign: 'right', marginTop: 2 },
   buy: { marginTop: 10, borderRadius: R.button, overflow: 'hidden' },

@@ -268,6 +268,36 @@ describe('withRules', () => {
     expect(withRules(searched, { ...searched, ...patch }).search).toBe(search);
   });
 
+  it.each<[string, string, Partial<AviaForm>, string | null]>([
+    [
+      'drops the destination message once a destination is chosen',
+      NO_DESTINATION,
+      { destination: { code: 'KZN', name: 'Казань' } },
+      null,
+    ],
+    [
+      'drops the origin message once an origin is chosen',
+      NO_ORIGIN,
+      { origin: { code: 'MOW', name: 'Москва' } },
+      null,
+    ],
+    [
+      'keeps the destination message while there is still none',
+      NO_DESTINATION,
+      { direct: true },
+      NO_DESTINATION,
+    ],
+    [
+      'keeps the origin message when only a destination comes',
+      NO_ORIGIN,
+      { destination: { code: 'KZN', name: 'Казань' } },
+      NO_ORIGIN,
+    ],
+  ])('%s', (_, message, patch, left) => {
+    const asked = form({ origin: null, destination: null, message });
+    expect(withRules(asked, { ...asked, ...patch }).message).toBe(left);
+  });
+
   it('clears a return day before the departure day', () => {
     expect(withRules(searched, { ...searched, day: '2026-03-21' }).back).toBeNull();
     expect(withRules(searched, { ...searched, day: '2026-03-20' }).back).toBe('2026-03-20');

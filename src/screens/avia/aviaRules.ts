@@ -308,5 +308,10 @@ export function withRules(prev: AviaForm, next: AviaForm): AviaForm {
     prev.back !== back ||
     prev.round !== next.round ||
     prev.direct !== next.direct;
-  return { ...next, back, search: changed ? null : next.search };
+  // A message about a missing place goes once that place is there: left standing, it
+  // would ask for a destination above the days that destination has just brought.
+  let message = next.message;
+  if (message === NO_ORIGIN && next.origin) message = null;
+  if (message === NO_DESTINATION && next.destination) message = null;
+  return { ...next, back, message, search: changed ? null : next.search };
 }

@@ -22,10 +22,24 @@ export interface FlightCardTexts {
   buyUrl: string | null;
 }
 
-/** "8 мар, сб · 06:40": the time as written in the offer (characters 12 to 16). */
+/** "8 мар., сб · 06:40": the time as written in the offer (characters 12 to 16). */
 function when(dateTime: string): string {
   const time = dateTime.slice(11, 16);
   return time ? `${dayText(dateTime)} · ${time}` : dayText(dateTime);
+}
+
+/**
+ * Number and unit stay on one line ("3 ч 44 мин", "1 пересадка", "21 000 ₽"): a narrow
+ * column would otherwise leave the unit alone at the start of the next one.
+ * keepUnits('1 пересадка · 3 ч 44 мин') → "1\u00a0пересадка · 3\u00a0ч\u00a044\u00a0мин"
+ */
+export function keepUnits(text: string): string {
+  return (
+    text
+      .replace(/(\d) (?=[A-Za-zА-Яа-яЁё₽])/g, '$1\u00a0')
+      // hours and minutes are one travel time
+      .replace(/(\d\u00a0ч) (?=\d)/g, '$1\u00a0')
+  );
 }
 
 function withDuration(text: string, minutes: number | undefined): string {
@@ -43,18 +57,20 @@ export function flightCardTexts(
   return {
     badge: isDirectFlight(f) ? `✈ ${round ? 'Прямые туда и обратно' : 'Прямой рейс'}` : null,
     title: `${round ? 'Туда: ' : ''}${when(f.departureAt)}`,
-    line: withDuration(
-      `${placeName(f.origin, names)} → ${placeName(f.destination, names)} · ${transfersText(f.transfers)}`,
-      f.duration,
+    line: keepUnits(
+      withDuration(
+        `${placeName(f.origin, names)} → ${placeName(f.destination, names)} · ${transfersText(f.transfers)}`,
+        f.duration,
+      ),
     ),
     backTitle: f.returnAt ? `Обратно: ${when(f.returnAt)}` : null,
     backLine: f.returnAt
-      ? withDuration(transfersText(f.returnTransfers ?? 0), f.durationBack)
+      ? keepUnits(withDuration(transfersText(f.returnTransfers ?? 0), f.durationBack))
       : null,
     airline: airlineName(f.airline),
-    price: `${several ? '≈ ' : ''}${formatPrice(paxTotal(f.price, pax))}`,
+    price: keepUnits(`${several ? '≈ ' : ''}${formatPrice(paxTotal(f.price, pax))}`),
     priceNote: `${round ? 'туда и обратно, ' : ''}${forWhom}`,
-    perAdult: several ? `${formatPrice(f.price)} за 1 взрослого` : null,
+    perAdult: several ? keepUnits(`${formatPrice(f.price)} за 1 взрослого`) : null,
     buyUrl: isWebUrl(f.url) ? f.url.trim() : null,
   };
 }

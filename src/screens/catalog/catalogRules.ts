@@ -1,4 +1,11 @@
-import { CATEGORY_IDS, CATEGORY_MENU, DATE_FILTER_IDS, plural, type Event } from '@/catalogue';
+import {
+  CATEGORY_IDS,
+  CATEGORY_MENU,
+  DATE_FILTER_IDS,
+  plural,
+  quoted,
+  type Event,
+} from '@/catalogue';
 import { GUTTER } from '@/ui/tokens';
 
 /** The two tabs served by the catalogue screen. */
@@ -101,7 +108,7 @@ export function countLine(count: number, cityName: string): string {
 
 export function emptyText(query: string): string {
   return query
-    ? `По запросу «${query}» ничего нет. Попробуйте другие даты.`
+    ? `По запросу ${quoted(query)} ничего нет. Попробуйте другие даты.`
     : 'Попробуйте другие даты или категорию.';
 }
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,8 @@ import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { shareLink } from '@/ui/share';
 import { StateView, text } from '@/ui/kit';
+import { NotFoundView, useNotFound } from '@/ui/notFound';
+import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -40,6 +42,8 @@ const FADE_AT = [0.55, 1] as const;
 /** The head's texts start this far down, below the see-through header. */
 const HEAD_TOP = 110;
 const SEE_THROUGH = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
+// Once the head's texts scroll up under it, the header takes the page's colour.
+const SOLID = { headerTransparent: true, headerStyle: SOLID_HEADER_STYLE };
 /** Room for the see-through header while there is no head yet. */
 const HEADER_ROOM = 56;
 
@@ -51,6 +55,7 @@ function routeId(value: string | string[] | undefined): string | undefined {
 /** One collection: its coloured head, count and share button, and its events in two columns. */
 export function CollectionScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const { width: windowWidth } = useWindowDimensions();
   const { city: chosenCity, ready } = useCity();
   const params = useLocalSearchParams<{ id?: string | string[]; city?: string | string[] }>();
@@ -58,10 +63,13 @@ export function CollectionScreen() {
   // A site link names the collection's city, which may not be the one chosen here.
   const linkedCity = routeId(params.city);
   const city = linkedCity && CITY_IDS.includes(linkedCity) ? cityById(linkedCity) : chosenCity;
-  const { data, error, loading, refreshing, refresh } = useApi(
-    ready && id ? `${city.id}|${id}` : null,
-    (signal) => getCollection(city.id, id ?? '', signal),
+  const { watch, missing } = useNotFound();
+  const key = ready && id ? `${city.id}|${id}` : null;
+  const { data, error, loading, refreshing, refresh } = useApi(key, (signal) =>
+    watch(key ?? '', getCollection(city.id, id ?? '', signal)),
   );
+  const [underHeader, setUnderHeader] = useState(false);
+  const onScroll = useHeaderOverlap(HEAD_TOP, setUnderHeader);
   const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const posterWidth = gridPosterWidth(contentWidth, GUTTER);
   const events = data?.events ?? [];
@@ -80,9 +88,11 @@ export function CollectionScreen() {
   return (
     <>
       {/* The stack's own header fill would cover the head's top under the see-through header. */}
-      <Stack.Screen options={SEE_THROUGH} />
+      <Stack.Screen options={underHeader ? SOLID : SEE_THROUGH} />
       <FlatList
         style={styles.screen}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         contentContainerStyle={[
           styles.content,
           { width: contentWidth, paddingBottom: insets.bottom + 40 },
@@ -96,14 +106,23 @@ export function CollectionScreen() {
         ListHeaderComponent={head}
         ListEmptyComponent={
           <View style={styles.state}>
-            <StateView
-              loading={loading || !ready}
-              error={error || (!id && ready)}
-              empty
-              onRetry={id ? refresh : undefined}
-              emptyTitle="Подборка пока пуста"
-              emptyText="Загляните чуть позже — подборки обновляются каждый час."
-            />
+            {!loading && error && missing(key) ? (
+              <NotFoundView
+                title="Подборка не найдена"
+                message="Возможно, её убрали или в этом городе её больше нет."
+                actionTitle="Открыть афишу"
+                onAction={() => router.navigate('/afisha')}
+              />
+            ) : (
+              <StateView
+                loading={loading || !ready}
+                error={error || (!id && ready)}
+                empty
+                onRetry={id ? refresh : undefined}
+                emptyTitle="Подборка пока пуста"
+                emptyText="Загляните чуть позже — подборки обновляются каждый час."
+              />
+            )}
           </View>
         }
         refreshControl={

@@ -9,9 +9,10 @@ import { CollectionScreen } from './CollectionScreen';
 import { CollectionsScreen } from './CollectionsScreen';
 
 const mockPush = jest.fn();
+const mockNavigate = jest.fn();
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush }),
+  useRouter: () => ({ push: mockPush, navigate: mockNavigate }),
   useLocalSearchParams: () => mockParams,
   Stack: { Screen: () => null },
 }));
@@ -128,6 +129,22 @@ describe('CollectionScreen', () => {
   function detail(events: unknown[], over: Record<string, unknown> = {}) {
     return { ...collection('stars', { title: 'Звёздные шоу', count: 10 }), events, ...over };
   }
+
+  it('says a collection the service does not know is not found, with a way to the afisha', async () => {
+    service.path(STARS, { error: 'not_found' }, 404);
+    renderWithCity(<CollectionScreen />);
+    expect(await screen.findByText('Подборка не найдена')).toBeTruthy();
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть афишу' }));
+    expect(mockNavigate).toHaveBeenCalledWith('/afisha');
+  });
+
+  it('keeps "Нет связи с сервером" for a lost connection', async () => {
+    service.failPath(STARS);
+    renderWithCity(<CollectionScreen />);
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.queryByText('Подборка не найдена')).toBeNull();
+  });
 
   it('shows the head with the answer count, and only the valid events', async () => {
     const valid = Array.from({ length: 7 }, (_, i) => event(`e${i}`));

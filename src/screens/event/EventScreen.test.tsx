@@ -23,9 +23,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 let mockParams: Record<string, string | string[] | undefined> = {};
+const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
-  useRouter: () => ({ push: jest.fn() }),
+  useRouter: () => ({ push: jest.fn(), navigate: mockNavigate }),
   useLocalSearchParams: () => mockParams,
 }));
 
@@ -54,12 +55,26 @@ describe('EventScreen', () => {
     expect(await screen.findByText('Джазовый вечер')).toBeTruthy();
   });
 
-  it('treats an id the service does not know as a failure', async () => {
+  it('tells an id the service does not know from a lost connection, with a way to the afisha', async () => {
     mockParams = { id: 'nope' };
     await renderWithStores(<EventScreen />);
-    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
-    expect(screen.queryByText('Событие не найдено')).toBeNull();
+    expect(await screen.findByText('Событие не найдено')).toBeTruthy();
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть афишу' }));
+    expect(mockNavigate).toHaveBeenCalledWith('/afisha');
   });
+
+  it.each([0, 500, 502])(
+    'keeps "Нет связи с сервером" for a failure with status %i',
+    async (status) => {
+      mockParams = { id: 'e1' };
+      service.eventStatus = status;
+      await renderWithStores(<EventScreen />);
+      expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+      expect(screen.queryByText('Событие не найдено')).toBeNull();
+    },
+  );
 
   it('treats a malformed answer as a failure', async () => {
     mockParams = { id: 'bad' };

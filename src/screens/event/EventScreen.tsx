@@ -1,9 +1,12 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getEvent, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';
+import { NotFoundView, useNotFound } from '@/ui/notFound';
+import { SOLID_HEADER_STYLE } from '@/ui/solidHeader';
 import { C } from '@/ui/tokens';
 
 import { EventView } from './EventView';
@@ -17,19 +20,37 @@ function firstParam(value: string | string[] | undefined): string {
 // The stack's default header colour would cover the top of the picture: only the
 // back button stays over it.
 const HEADER = { headerStyle: { backgroundColor: 'transparent' } } as const;
+// Once the text scrolls up under it, the header takes the page's colour.
+const SOLID_HEADER = { headerStyle: SOLID_HEADER_STYLE } as const;
 
 /** The event route: loads the event by id and shows it, or the loading, failure or not-found state. */
 export function EventScreen() {
+  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   // The view fixes its first day when it first draws, in the city's zone: it must not
   // draw in the default city's zone while the stored choice is still being read.
   const { ready } = useCity();
+  const { watch, missing } = useNotFound();
+  const [underHeader, setUnderHeader] = useState(false);
   const { data, error, loading, refresh } = useApi(id !== '' && ready ? id : null, (signal) =>
-    getEvent(id, signal),
+    watch(id, getEvent(id, signal)),
   );
   const waiting = loading || (id !== '' && !ready);
 
+  if (!waiting && error && missing(id)) {
+    return (
+      <View style={styles.state}>
+        <Stack.Screen options={HEADER} />
+        <NotFoundView
+          title="Событие не найдено"
+          message="Возможно, оно уже прошло или площадки обновили афишу."
+          actionTitle="Открыть афишу"
+          onAction={() => router.navigate('/afisha')}
+        />
+      </View>
+    );
+  }
   if (waiting || error || !data) {
     return (
       <View style={styles.state}>
@@ -48,8 +69,8 @@ export function EventScreen() {
   // A new event (another id on the same screen) starts with its own first day.
   return (
     <>
-      <Stack.Screen options={HEADER} />
-      <EventView key={data.id} event={data} />
+      <Stack.Screen options={underHeader ? SOLID_HEADER : HEADER} />
+      <EventView key={data.id} event={data} onUnderHeader={setUnderHeader} />
     </>
   );
 }

@@ -256,7 +256,7 @@ describe('the chosen session', () => {
     service.nearby.set('e1|busy', { venue: venue('Клуб «Север»'), places: [place] });
     service.nearby.set('e1|next-day', { venue: venue('Зал Б'), places: [place] });
     await show(busy());
-    expect(await screen.findByText('До или после — рядом с площадкой «Клуб «Север»»')).toBeTruthy();
+    expect(await screen.findByText('До или после — рядом с площадкой «Клуб „Север“»')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'сб, 2 мар.' }));
     expect(screen.queryByText('Где поужинать рядом')).toBeNull();
     expect(await screen.findByText('До или после — рядом с площадкой «Зал Б»')).toBeTruthy();

@@ -17,7 +17,6 @@ import {
   NO_DAY_KEY,
   priceLabel,
   sessionsByDay,
-  sessionTimeLabel,
   sortOffers,
   sourceTitle,
   upcomingSessions,
@@ -36,6 +35,7 @@ import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
 import { Card, GhostButton, GradientButton, text } from '@/ui/kit';
+import { useHeaderOverlap } from '@/ui/solidHeader';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';
@@ -52,7 +52,10 @@ import {
   sessionLine,
   shareMessage,
   showsNearby,
-  tileCaption,
+  TILE_GAP,
+  tileLines,
+  tileTime,
+  tileWidth,
   venueGroups,
   type VenueGroup,
 } from './eventModel';
@@ -61,13 +64,19 @@ import { Nearby } from './Nearby';
 
 const ON_LIGHT = '#0B0B0F';
 const PICTURE_MAX = 520;
+/** A card's padding and border on each side. */
+const CARD_INSET = 17;
+/** The body starts this far up over the picture's lower edge. */
+const BODY_OVERLAP = -40;
 
 export interface EventViewProps {
   event: Event;
+  /** Told when the body reaches the see-through header and when it leaves it. */
+  onUnderHeader?: (under: boolean) => void;
 }
 
 /** One loaded event: sessions by day and venue, the chosen session's offers, favourite and share. */
-export function EventView({ event }: EventViewProps) {
+export function EventView({ event, onUnderHeader }: EventViewProps) {
   const router = useRouter();
   const { width } = useWindowDimensions();
   const { city } = useCity();
@@ -78,7 +87,10 @@ export function EventView({ event }: EventViewProps) {
   // long stay on the screen does not reshuffle the sessions under the user's finger.
   const [receivedAt] = useState(() => Date.now());
   const upcoming = useMemo(() => upcomingSessions(event.sessions, receivedAt), [event, receivedAt]);
-  const days = useMemo(() => sessionsByDay(upcoming, timeZone), [upcoming, timeZone]);
+  const days = useMemo(
+    () => sessionsByDay(upcoming, timeZone, receivedAt),
+    [upcoming, timeZone, receivedAt],
+  );
   const dayKeys = useMemo(() => [...days.keys()], [days]);
   const chips = useMemo(
     () => dayChips(dayKeys, receivedAt, timeZone),
@@ -110,7 +122,10 @@ export function EventView({ event }: EventViewProps) {
       }),
     [event.ageRating, upcoming.length, venues.length, eventPrice],
   );
-  const line = useMemo(() => (session ? sessionLine(session, timeZone) : ''), [session, timeZone]);
+  const line = useMemo(
+    () => (session ? sessionLine(session, timeZone, receivedAt) : ''),
+    [session, timeZone, receivedAt],
+  );
 
   // The event check leaves the summary unread: only a text is shown.
   const summary = typeof event.summary === 'string' ? event.summary : null;
@@ -155,9 +170,17 @@ export function EventView({ event }: EventViewProps) {
   };
 
   const pictureHeight = Math.min(width * 1.1, PICTURE_MAX);
+  const onScroll = useHeaderOverlap(pictureHeight + BODY_OVERLAP, onUnderHeader);
+  // The tiles' row: the screen less the gutters, the card's padding and its border.
+  const tileSize = tileWidth(width - 2 * GUTTER - 2 * CARD_INSET);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+    >
       <View style={{ width, height: pictureHeight }}>
         <EventImage event={event} wide showTitle={false} />
         <LinearGradient
@@ -247,6 +270,8 @@ export function EventView({ event }: EventViewProps) {
             shownId={sessionId}
             accent={accent}
             timeZone={timeZone}
+            now={receivedAt}
+            tileSize={tileSize}
             onChoose={setChosenSessionId}
           />
         ))}
@@ -290,12 +315,16 @@ function VenueCard({
   shownId,
   accent,
   timeZone,
+  now,
+  tileSize,
   onChoose,
 }: {
   group: VenueGroup;
   shownId: string | null;
   accent: Accent;
   timeZone: string;
+  now: number;
+  tileSize: number;
   onChoose: (id: string) => void;
 }) {
   return (
@@ -310,6 +339,8 @@ function VenueCard({
             selected={session.id === shownId}
             accent={accent}
             timeZone={timeZone}
+            now={now}
+            width={tileSize}
             onPress={() => onChoose(session.id)}
           />
         ))}
@@ -323,14 +354,19 @@ function TimeTile({
   selected,
   accent,
   timeZone,
+  now,
+  width,
   onPress,
 }: {
   session: Session;
   selected: boolean;
   accent: Accent;
   timeZone: string;
+  now: number;
+  width: number;
   onPress: () => void;
 }) {
+  const lines = tileLines(session, timeZone, now);
   return (
     <Pressable
       accessibilityRole="button"
@@ -340,15 +376,19 @@ function TimeTile({
       testID="session-tile"
       style={({ pressed }) => [
         styles.tile,
+        { width },
         selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },
         pressed && { opacity: 0.8 },
       ]}
     >
       <Text style={[styles.tileTime, selected && { color: accent.ink }]}>
-        {sessionTimeLabel(session, timeZone)}
+        {tileTime(session, timeZone, now)}
       </Text>
       <Text style={text.small} numberOfLines={1}>
-        {tileCaption(session)}
+        {lines.tags}
+      </Text>
+      <Text style={text.small} numberOfLines={1}>
+        {lines.price}
       </Text>
     </Pressable>
   );
@@ -436,7 +476,7 @@ function GoButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 48 },
-  body: { paddingHorizontal: GUTTER, marginTop: -40 },
+  body: { paddingHorizontal: GUTTER, marginTop: BODY_OVERLAP },
   title: {
     fontFamily: F.displayHeavy,
     fontSize: 26,
@@ -487,9 +527,8 @@ const styles = StyleSheet.create({
   sessions: { paddingHorizontal: GUTTER, gap: 12 },
   venue: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
   address: { marginTop: 2 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, marginTop: 12 },
   tile: {
-    minWidth: 92,
     minHeight: 56,
     borderRadius: 14,
     backgroundColor: C.raised,

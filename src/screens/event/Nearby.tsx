@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { quoted } from '@/catalogue';
 import { getNearby, useApi, type NearbyPlace } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Card, text } from '@/ui/kit';
@@ -48,7 +49,9 @@ export function Nearby({ eventId, sessionId }: NearbyProps) {
       <Text accessibilityRole="header" style={text.h2}>
         Где поужинать рядом
       </Text>
-      <Text style={text.muted}>{`До или после — рядом с площадкой «${section.venue.name}»`}</Text>
+      <Text
+        style={text.muted}
+      >{`До или после — рядом с площадкой ${quoted(section.venue.name)}`}</Text>
       {section.places.map((place) => (
         <PlaceCard key={place.id} place={place} venue={section.venue} />
       ))}
@@ -137,10 +140,11 @@ const styles = StyleSheet.create({
     borderRadius: R.chip,
     borderWidth: 1,
     borderColor: C.border,
-    paddingHorizontal: 14,
+    // Narrow enough that booking, call and route share one row on a 390-point screen.
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 4,
   },
   chipBooking: { backgroundColor: BOOKING, borderColor: BOOKING },
   chipText: { color: C.textSecondary, fontSize: 13, fontFamily: F.bodySemi },

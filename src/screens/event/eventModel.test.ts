@@ -7,8 +7,11 @@ import {
   isBestOffer,
   offerPriceText,
   sessionLine,
+  tileTime,
   shareMessage,
   tileCaption,
+  tileLines,
+  tileWidth,
   venueGroups,
 } from './eventModel';
 import { march, offer, session } from './fixtures';
@@ -79,6 +82,38 @@ describe('isBestOffer', () => {
   });
 });
 
+describe('tileLines', () => {
+  it.each([
+    [
+      'tags and price',
+      session({ tags: ['2D', 'рус'], offers: [offer({ priceMin: 450 })] }),
+      { tags: '2D · рус', price: 'от 450 ₽' },
+    ],
+    [
+      'only the price',
+      session({ offers: [offer({ isFree: true })] }),
+      { tags: ' ', price: 'Бесплатно' },
+    ],
+    ['nothing: blanks keep both lines', session({ offers: [] }), { tags: ' ', price: ' ' }],
+  ])('%s', (_, value, lines) => {
+    expect(tileLines(value, MSK)).toEqual(lines);
+  });
+});
+
+describe('tileWidth', () => {
+  it.each([
+    // 390 wide: 390 − 2 × 20 gutter − 2 × 16 card padding − 2 borders
+    [316, 100],
+    [292, 92],
+    [291, 141],
+    [100, 100],
+    [50, 92],
+    [640, 100],
+  ])('a row %i wide gets tiles %i wide', (row, width) => {
+    expect(tileWidth(row)).toBe(width);
+  });
+});
+
 describe('tileCaption', () => {
   it.each([
     [
@@ -111,6 +146,34 @@ describe('sessionLine', () => {
 
   it('is empty for a session without a start', () => {
     expect(sessionLine(session({ startsAt: null }), MSK)).toBe('');
+  });
+});
+
+describe('a run under way', () => {
+  const run = session({
+    startsAt: '2026-11-15T10:05:00+03:00',
+    endsAt: '2027-01-01T18:00:00+03:00',
+    venue: 'Манеж',
+  });
+  it.each<[string, number, string, string, string]>([
+    [
+      'under way',
+      Date.parse('2026-12-25T12:00:00+03:00'),
+      '15 нояб. — 1 янв. · Манеж',
+      'Идёт',
+      'до 1 янв.',
+    ],
+    [
+      'not begun',
+      Date.parse('2026-11-01T12:00:00+03:00'),
+      'вс, 15 нояб., 10:05 · Манеж',
+      '10:05',
+      ' ',
+    ],
+  ])('reads by its span and end when %s', (_, now, line, tile, first) => {
+    expect(sessionLine(run, MSK, now)).toBe(line);
+    expect(tileTime(run, MSK, now)).toBe(tile);
+    expect(tileLines(run, MSK, now).tags).toBe(first);
   });
 });
 

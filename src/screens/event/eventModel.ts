@@ -7,8 +7,12 @@ import {
   dayLabel,
   NO_DAY_KEY,
   formatPrice,
+  isRunningSession,
   plural,
   priceLabel,
+  runSpanText,
+  runUntilText,
+  sessionTimeLabel,
   sessionWhen,
   type Event,
   type Offer,
@@ -102,10 +106,52 @@ export function tileCaption(session: Session): string {
   return parts.length > 0 ? parts.join(SEPARATOR) : ' ';
 }
 
-/** The line under "Где купить"; empty for a session without a start. */
-export function sessionLine(session: Session, timeZone: string): string {
+export interface TileLines {
+  /** The session's tags, or a blank. */
+  tags: string;
+  /** The session's own price label, or a blank. */
+  price: string;
+}
+
+/**
+ * The two small lines of a time tile. Tags and price get a line each, blank when
+ * missing, so that every tile of a row has the same lines and the same size.
+ */
+export function tileLines(session: Session, timeZone: string, now?: number): TileLines {
+  // A run under way says until when, ahead of its tags.
+  const until = isRunningSession(session, now) ? [runUntilText(session, timeZone)] : [];
+  const tags = [...until, ...sessionTags(session)];
+  return { tags: tags.length > 0 ? tags.join(SEPARATOR) : ' ', price: priceLabel(session) ?? ' ' };
+}
+
+/** Time tiles below this width would cut a price such as "от 12 500 ₽". */
+export const TILE_MIN_WIDTH = 92;
+export const TILE_GAP = 8;
+
+/**
+ * The width of every time tile in a row that is `rowWidth` wide: as many columns as
+ * fit at the least width, sharing the row evenly, so the tiles of a row line up.
+ * tileWidth(316) → 100 (three columns)
+ */
+export function tileWidth(rowWidth: number): number {
+  const columns = Math.max(1, Math.floor((rowWidth + TILE_GAP) / (TILE_MIN_WIDTH + TILE_GAP)));
+  return Math.max(TILE_MIN_WIDTH, Math.floor((rowWidth - (columns - 1) * TILE_GAP) / columns));
+}
+
+/** The big text of a time tile: the start time, or "Идёт" for a run under way (its end follows below). */
+export function tileTime(session: Session, timeZone: string, now?: number): string {
+  return isRunningSession(session, now) ? 'Идёт' : sessionTimeLabel(session, timeZone);
+}
+
+/**
+ * The line under "Где купить"; empty for a session without a start. A run under way
+ * reads by its span ("15 нояб. — 1 янв."): its opening day alone would read as past.
+ */
+export function sessionLine(session: Session, timeZone: string, now?: number): string {
   if (!session.startsAt) return '';
-  let line = sessionWhen(session, timeZone);
+  let line = isRunningSession(session, now)
+    ? runSpanText(session, timeZone)
+    : sessionWhen(session, timeZone);
   if (session.dateOnly) line += ' · время — на сайте продавца';
   const venue = venueOf(session);
   if (venue) line += ` · ${venue}`;

@@ -310,7 +310,14 @@ const styles = StyleSheet.create({
     fontFamily: F.body,
     fontSize: 16,
   },
-  codeInput: { fontFamily: F.display, fontSize: 26, letterSpacing: 6 },
+  // The display face draws 0 like the letter O: the code's digits take the body face,
+  // whose 0 is a narrow oval, in even widths.
+  codeInput: {
+    fontFamily: F.bodyHeavy,
+    fontSize: 26,
+    letterSpacing: 6,
+    fontVariant: ['tabular-nums'],
+  },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   box: {
     width: 24,
