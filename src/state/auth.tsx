@@ -24,6 +24,43 @@ const SESSION_KEY = 'zalkompas.session';
 const CLIENT = 'app-android';
 const NO_METHODS: Providers = { email: false, yandex: false, vk: false };
 
+/**
+ * How long a sign-out lets favourite changes already on their way finish before
+ * it ends the session on the service: long enough for a normal answer, short
+ * enough that a stalled one cannot hold the old token alive.
+ */
+export const FAVORITE_GRACE_MS = 3000;
+
+function settledOrLate(pending: readonly Promise<unknown>[], ms: number): Promise<void> {
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void Promise.allSettled(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Ends the session on the service after the device has already let it go:
+ * fired and forgotten, so a slow or absent network never holds up a sign-out.
+ */
+async function signOffService(
+  sessionToken: string,
+  pushToken: string | null,
+  writes: readonly Promise<unknown>[],
+): Promise<void> {
+  // A favourite sent just before the sign-out still carries a valid token.
+  await settledOrLate(writes, FAVORITE_GRACE_MS);
+  await unregisterPush(sessionToken, pushToken);
+  try {
+    await authApi.logout(sessionToken);
+  } catch {
+    // The device is signed out already; the service lets the token lapse.
+  }
+}
+
 interface AuthState {
   ready: boolean;
   token: string | null;
@@ -71,6 +108,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const pushTokenRef = useRef<string | null>(null);
   const pushAsked = useRef(false);
   const started = useRef(false);
+  // Favourite changes on their way to the service, for the sign-out to wait on.
+  const favoriteWrites = useRef(new Set<Promise<unknown>>());
 
   const setToken = useCallback((value: string | null) => {
     tokenRef.current = value;
@@ -160,16 +199,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const sessionToken = tokenRef.current;
-    if (sessionToken) {
-      await unregisterPush(sessionToken, pushTokenRef.current);
-      try {
-        await authApi.logout(sessionToken);
-      } catch {
-        // Signing out on the device never depends on the service.
-      }
-    }
+    const pushToken = pushTokenRef.current;
+    const writes = [...favoriteWrites.current];
     pushTokenRef.current = null;
+    // The device lets go first; the service hears of it afterwards.
     await clearSession();
+    if (sessionToken) void signOffService(sessionToken, pushToken, writes);
   }, [clearSession]);
 
   const deleteAccount = useCallback(async () => {
@@ -185,25 +220,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!sessionToken) return;
       const was = favoritesRef.current.has(eventId);
       changeFavorites((set) => (was ? removing(set, eventId) : adding(set, eventId)));
+      const write = was
+        ? authApi.removeFavorite(sessionToken, eventId)
+        : authApi.addFavorite(sessionToken, eventId);
+      favoriteWrites.current.add(write);
       try {
-        if (was) await authApi.removeFavorite(sessionToken, eventId);
-        else await authApi.addFavorite(sessionToken, eventId);
+        await write;
       } catch (failure) {
-        // Undo against the current set so that changes to other ids made meanwhile
-        // survive; after a sign-out meanwhile there is nothing left to undo.
-        if (tokenRef.current === sessionToken) {
-          changeFavorites((set) => (was ? adding(set, eventId) : removing(set, eventId)));
-          if (failure instanceof ApiError && failure.status === 401) await clearSession();
-        }
+        // After a sign-out meanwhile the change belongs to a session that is gone:
+        // nothing is left to undo and nobody to tell.
+        if (tokenRef.current !== sessionToken) return;
+        // Undo against the current set so that changes to other ids made meanwhile survive.
+        changeFavorites((set) => (was ? adding(set, eventId) : removing(set, eventId)));
+        if (failure instanceof ApiError && failure.status === 401) await clearSession();
         throw failure;
+      } finally {
+        favoriteWrites.current.delete(write);
       }
+      if (tokenRef.current !== sessionToken) return;
       raiseVersion();
-      if (
-        !was &&
-        !pushTokenRef.current &&
-        !pushAsked.current &&
-        tokenRef.current === sessionToken
-      ) {
+      if (!was && !pushTokenRef.current && !pushAsked.current) {
         // Asked at most once per run, after the first favourite the service took.
         pushAsked.current = true;
         rememberPush(sessionToken, true);
