@@ -1,5 +1,30 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { keptAnswers } from './keptAnswers';
+import type { KeptStore } from './keptAnswers';
+import { ApiError } from './request';
+
+/** How a screen's answers are kept on the device for when the network is gone. */
+export interface Keep<T> {
+  /** Name of the kept entry; none keeps and reads nothing. */
+  key: string | null | undefined;
+  /** The shape a kept value must have to be shown again; anything else is dropped. */
+  check: (value: unknown) => value is T;
+  /** The screen's own time rules applied to a kept value at the moment it is shown again. */
+  fresh?: (value: T, now: number) => T;
+  /** The store to use; the app's own by default. */
+  store?: KeptStore;
+}
+
+/**
+ * A failure that a kept answer may stand in for: no answer at all, or the
+ * service (or a proxy before it) failing. A 4xx answer is the service's word
+ * about the request itself and is shown as it is.
+ */
+function offline(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.code === 'network' || failure.status >= 500);
+}
+
 export interface ApiState<T> {
   data: T | undefined;
   error: boolean;
@@ -7,6 +32,8 @@ export interface ApiState<T> {
   loading: boolean;
   /** A refresh asked for by the user runs; `data` still shows the previous result. */
   refreshing: boolean;
+  /** When `data` is a kept answer shown because the service is out of reach: its fetch time. */
+  keptAt: number | null;
   /** Loads the same key again; keeps its identity for the screen's life. */
   refresh: () => void;
 }
@@ -25,6 +52,7 @@ type Shown<T> = Omit<ApiState<T>, 'refresh'>;
 export function useApi<T>(
   key: string | null | undefined,
   loader: (signal: AbortSignal) => Promise<T>,
+  keep?: Keep<T>,
 ): ApiState<T> {
   const current = key ?? null;
   const [shown, setShown] = useState<Shown<T>>(() => ({
@@ -32,16 +60,22 @@ export function useApi<T>(
     error: false,
     loading: current !== null,
     refreshing: false,
+    keptAt: null,
   }));
   const [round, setRound] = useState(0);
   const loaderRef = useRef(loader);
+  const keepRef = useRef(keep);
   const keyRef = useRef(current);
   const lastKey = useRef<string | null>(null);
+  // The shown data came from the service in this run: a failed refresh then
+  // leaves it with the error beside it, as without a store.
+  const fresh = useRef(false);
 
   // Layout effects run before the load effect below, so a load always sees the
   // loader and key of the drawing that started it.
   useLayoutEffect(() => {
     loaderRef.current = loader;
+    keepRef.current = keep;
     keyRef.current = current;
   });
 
@@ -51,6 +85,7 @@ export function useApi<T>(
     const { signal } = controller;
     const sameKey = lastKey.current === current;
     lastKey.current = current;
+    if (!sameKey) fresh.current = false;
     setShown((state) =>
       sameKey
         ? { ...state, error: false }
@@ -58,11 +93,32 @@ export function useApi<T>(
     );
 
     const load = async () => {
+      const kept = keepRef.current;
+      const store = kept?.store ?? keptAnswers;
+      const keptKey = kept?.key ?? null;
       try {
         const data = await loaderRef.current(signal);
-        if (!signal.aborted) setShown({ data, error: false, loading: false, refreshing: false });
-      } catch {
-        if (!signal.aborted) {
+        if (signal.aborted) return;
+        fresh.current = true;
+        setShown({ data, error: false, loading: false, refreshing: false, keptAt: null });
+        if (keptKey !== null) void store.write(keptKey, data);
+      } catch (failure) {
+        if (signal.aborted) return;
+        const found =
+          kept && keptKey !== null && !fresh.current && offline(failure)
+            ? await store.read(keptKey, kept.check)
+            : null;
+        if (signal.aborted) return;
+        if (kept && found) {
+          const data = kept.fresh ? kept.fresh(found.data, Date.now()) : found.data;
+          setShown({
+            data,
+            error: false,
+            loading: false,
+            refreshing: false,
+            keptAt: found.fetchedAt,
+          });
+        } else {
           setShown((state) => ({ ...state, error: true, loading: false, refreshing: false }));
         }
       }

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { ApiError, authApi } from '@/service';
+import { ApiError, authApi, keptAnswers } from '@/service';
 import type { Providers, User } from '@/service';
 
 import { registerForPush, unregisterPush } from './push';
@@ -23,6 +23,8 @@ import { secureStorage } from './secureStorage';
 const SESSION_KEY = 'zalkompas.session';
 const CLIENT = 'app-android';
 const NO_METHODS: Providers = { email: false, yandex: false, vk: false };
+/** Where the favourites tab keeps its answers, one entry per account. */
+export const FAVORITES_KEPT = 'favorites|';
 
 /**
  * How long a sign-out lets favourite changes already on their way finish before
@@ -136,6 +138,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // The entry is retried with the next session check.
     }
+    // The favourites shown offline belong to the account; they leave with it. Never fails.
+    await keptAnswers.removeWhere(FAVORITES_KEPT);
   }, [setToken, changeFavorites, raiseVersion]);
 
   const rememberPush = useCallback((sessionToken: string, mayAsk: boolean) => {

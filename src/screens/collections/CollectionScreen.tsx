@@ -16,10 +16,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CollectionDetail, Event } from '@/catalogue';
-import { collectionUrl, getCollection, useApi } from '@/service';
+import {
+  collectionUrl,
+  getCollection,
+  isCollectionDetail,
+  useApi,
+  withUpcomingEvents,
+} from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { StateView, text } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -54,9 +61,11 @@ export function CollectionScreen() {
   const { width: windowWidth } = useWindowDimensions();
   const { city, ready } = useCity();
   const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data, error, loading, refreshing, refresh } = useApi(
-    ready && id ? `${city.id}|${id}` : null,
+  const key = ready && id ? `${city.id}|${id}` : null;
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    key,
     (signal) => getCollection(city.id, id ?? '', signal),
+    { key: key && `collection|${key}`, check: isCollectionDetail, fresh: withUpcomingEvents },
   );
   const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const posterWidth = gridPosterWidth(contentWidth, GUTTER);
@@ -68,7 +77,12 @@ export function CollectionScreen() {
   );
 
   const head = data ? (
-    <Head collection={data} cityId={city.id} cityName={city.name} />
+    <>
+      <Head collection={data} cityId={city.id} cityName={city.name} />
+      {keptAt !== null ? (
+        <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+      ) : null}
+    </>
   ) : (
     <View style={{ height: insets.top + HEADER_ROOM }} />
   );

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,11 +16,21 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
-import { ApiError, authApi, listsApi, sharedListUrl, useApi } from '@/service';
-import { useAuth } from '@/state/auth';
+import {
+  ApiError,
+  authApi,
+  hasEventList,
+  listsApi,
+  sharedListUrl,
+  useApi,
+  withoutEnded,
+} from '@/service';
+import { FAVORITES_KEPT, useAuth } from '@/state/auth';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
 import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { useCity } from '@/state/city';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
@@ -74,20 +84,40 @@ function SignedIn() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { user, token, favoritesVersion, logout } = useAuth();
+  const { city } = useCity();
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
 
   const key = user && token ? `${user.id}|${favoritesVersion}` : null;
-  const { data, error, loading, refreshing, refresh } = useApi(key, async (signal) => {
-    if (!token) return { events: [] };
-    try {
-      return await authApi.favorites(token, signal);
-    } catch (failure) {
-      // An ended session would otherwise show "no connection" for ever.
-      if (failure instanceof ApiError && failure.status === 401 && !signal.aborted) void logout();
-      throw failure;
-    }
-  });
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    key,
+    async (signal) => {
+      if (!token) return { events: [] };
+      try {
+        return await authApi.favorites(token, signal);
+      } catch (failure) {
+        // An ended session would otherwise show "no connection" for ever.
+        if (failure instanceof ApiError && failure.status === 401 && !signal.aborted) void logout();
+        throw failure;
+      }
+    },
+    // Kept per account; signing out deletes it.
+    {
+      key: user ? `${FAVORITES_KEPT}${user.id}` : null,
+      check: hasEventList<{ events: Event[] }>,
+      fresh: (answer, now) => ({ events: answer.events.map((event) => withoutEnded(event, now)) }),
+    },
+  );
+
+  // Opening the tab again asks anew: favourites also change on the site, and a
+  // screen showing kept ones finds out whether the network is back.
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) refresh();
+      seen.current = true;
+    }, [refresh]),
+  );
 
   // Split anew at every drawing: an event that has just ended moves down.
   const { upcoming, past } = splitByTime(data?.events ?? []);
@@ -197,7 +227,14 @@ function SignedIn() {
       numColumns={2}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <>
+          {header}
+          {keptAt !== null ? (
+            <OfflineBanner flush keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+          ) : null}
+        </>
+      }
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       refreshControl={
