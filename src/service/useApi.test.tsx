@@ -270,16 +270,16 @@ describe('useApi: kept answers when the network is gone', () => {
     });
   });
 
-  it('leaves the error beside data of this run when a refresh fails', async () => {
+  it('shows the kept answer with the banner after a refresh that finds no network', async () => {
     const { hook, settle, store } = keptSetup();
     await settle(0, { value: { items: ['first'] } });
     await store.idle();
     act(() => hook.result.current.refresh());
     await settle(1, { error: new ApiError('network', 0) });
+    await waitFor(() => expect(hook.result.current.keptAt).not.toBeNull());
     expect(hook.result.current).toMatchObject({
       data: { items: ['first'] },
-      error: true,
-      keptAt: null,
+      error: false,
       refreshing: false,
     });
   });

@@ -67,9 +67,6 @@ export function useApi<T>(
   const keepRef = useRef(keep);
   const keyRef = useRef(current);
   const lastKey = useRef<string | null>(null);
-  // The shown data came from the service in this run: a failed refresh then
-  // leaves it with the error beside it, as without a store.
-  const fresh = useRef(false);
 
   // Layout effects run before the load effect below, so a load always sees the
   // loader and key of the drawing that started it.
@@ -85,7 +82,6 @@ export function useApi<T>(
     const { signal } = controller;
     const sameKey = lastKey.current === current;
     lastKey.current = current;
-    if (!sameKey) fresh.current = false;
     setShown((state) =>
       sameKey
         ? { ...state, error: false }
@@ -99,13 +95,12 @@ export function useApi<T>(
       try {
         const data = await loaderRef.current(signal);
         if (signal.aborted) return;
-        fresh.current = true;
         setShown({ data, error: false, loading: false, refreshing: false, keptAt: null });
         if (keptKey !== null) void store.write(keptKey, data);
       } catch (failure) {
         if (signal.aborted) return;
         const found =
-          kept && keptKey !== null && !fresh.current && offline(failure)
+          kept && keptKey !== null && offline(failure)
             ? await store.read(keptKey, kept.check)
             : null;
         if (signal.aborted) return;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '@/service';
 
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, FAVORITE_GRACE_MS, useAuth } from './auth';
 import {
   deferred,
   fakeService,
@@ -396,6 +396,27 @@ describe('AuthProvider: sign-out and deletion', () => {
       expect(result.current.favorites.size).toBe(0);
     },
   );
+
+  it('calls off a favourite still out after the wait, then logs out, all quietly', async () => {
+    const { result } = await signedIn();
+    await settle();
+    const held = deferred<Answer>();
+    service.on('PUT /v1/me/favorites/e2', () => held.promise);
+    let toggled: Promise<void> = Promise.resolve();
+    act(() => {
+      toggled = result.current.toggleFavorite('e2');
+    });
+    await act(() => result.current.logout());
+    await settle();
+    expect(service.to('POST /v1/auth/logout')).toHaveLength(0);
+    await waitFor(() => expect(service.to('POST /v1/auth/logout')).toHaveLength(1), {
+      timeout: FAVORITE_GRACE_MS + 2000,
+    });
+    // The service's late answer finds the request called off.
+    await act(async () => held.resolve({ status: 401, body: { error: 'unauthorized' } }));
+    await act(() => expect(toggled).resolves.toBeUndefined());
+    expect(result.current).toMatchObject({ user: null, token: null });
+  });
 
   it('keeps its operations the same across changes', async () => {
     const { result } = await signedIn();

@@ -33,6 +33,12 @@ export const FAVORITES_KEPT = 'favorites|';
  */
 export const FAVORITE_GRACE_MS = 3000;
 
+/** A favourite change on its way to the service, cancellable by a sign-out. */
+interface FavoriteWrite {
+  done: Promise<unknown>;
+  cancel: () => void;
+}
+
 function settledOrLate(pending: readonly Promise<unknown>[], ms: number): Promise<void> {
   if (pending.length === 0) return Promise.resolve();
   return new Promise<void>((resolve) => {
@@ -51,10 +57,16 @@ function settledOrLate(pending: readonly Promise<unknown>[], ms: number): Promis
 async function signOffService(
   sessionToken: string,
   pushToken: string | null,
-  writes: readonly Promise<unknown>[],
+  writes: readonly FavoriteWrite[],
 ): Promise<void> {
-  // A favourite sent just before the sign-out still carries a valid token.
-  await settledOrLate(writes, FAVORITE_GRACE_MS);
+  // A favourite sent just before the sign-out still carries a valid token: let it
+  // land. One still out after the wait is called off, so that it cannot reach the
+  // service after the logout and be refused there.
+  await settledOrLate(
+    writes.map((write) => write.done),
+    FAVORITE_GRACE_MS,
+  );
+  for (const write of writes) write.cancel();
   await unregisterPush(sessionToken, pushToken);
   try {
     await authApi.logout(sessionToken);
@@ -111,7 +123,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const pushAsked = useRef(false);
   const started = useRef(false);
   // Favourite changes on their way to the service, for the sign-out to wait on.
-  const favoriteWrites = useRef(new Set<Promise<unknown>>());
+  const favoriteWrites = useRef(new Set<FavoriteWrite>());
 
   const setToken = useCallback((value: string | null) => {
     tokenRef.current = value;
@@ -224,12 +236,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!sessionToken) return;
       const was = favoritesRef.current.has(eventId);
       changeFavorites((set) => (was ? removing(set, eventId) : adding(set, eventId)));
-      const write = was
-        ? authApi.removeFavorite(sessionToken, eventId)
-        : authApi.addFavorite(sessionToken, eventId);
+      const controller = new AbortController();
+      const done = was
+        ? authApi.removeFavorite(sessionToken, eventId, controller.signal)
+        : authApi.addFavorite(sessionToken, eventId, controller.signal);
+      const write: FavoriteWrite = { done, cancel: () => controller.abort() };
       favoriteWrites.current.add(write);
       try {
-        await write;
+        await done;
       } catch (failure) {
         // After a sign-out meanwhile the change belongs to a session that is gone:
         // nothing is left to undo and nobody to tell.
