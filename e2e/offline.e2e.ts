@@ -177,12 +177,13 @@ describe('start cost', () => {
       search('city=msk'),
       search('city=msk&date=today&category=cinema'),
     ]);
-    // About 9 000 characters an entry: 300 of them fill most of the store's budget.
+    // About 5 000 characters an entry, a small event's answer: 300 of them and a home
+    // answer stay within the store's budget, so none is dropped while it is measured.
     const events = home.flat();
     let sample = '';
     for (let n = events.length; n > 0; n -= 1) {
       sample = JSON.stringify({ v: 1, t: Date.now(), d: { events: events.slice(0, n) } });
-      if (sample.length <= 9_000) break;
+      if (sample.length <= 5_000) break;
     }
     await page.evaluate((entry) => {
       const rows: [string, number, number][] = [];
@@ -222,7 +223,11 @@ describe('start cost', () => {
       emptyTimes.push(await startTime(empty));
       fullTimes.push(await startTime(full));
     }
-    expect((await keptKeys(full)).length).toBeGreaterThanOrEqual(300);
+    expect((await keptKeys(full)).length).toBe(300);
+    const homeSize = await full.evaluate(
+      () => localStorage.getItem('zalkompas.kept.e.home|msk')?.length,
+    );
+    console.log(`a kept home answer: ${homeSize} characters`);
     const extra = median(fullTimes) - median(emptyTimes);
     console.log(
       `start with 300 kept entries: ${Math.round(median(fullTimes))} ms, empty store: ${Math.round(
