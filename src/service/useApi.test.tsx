@@ -270,6 +270,22 @@ describe('useApi: kept answers when the network is gone', () => {
     });
   });
 
+  it('keeps what `pack` leaves of an answer and shows the whole answer meanwhile', async () => {
+    const store = createKeptStore(memory());
+    const fake = deferredLoader<Answer>();
+    const keep: Keep<Answer> = {
+      key: 'kept|a',
+      check: isAnswer,
+      pack: (answer) => ({ items: answer.items.slice(0, 1) }),
+      store,
+    };
+    const hook = renderHook(() => useApi('a', fake.loader, keep));
+    await fake.settle(0, { value: { items: ['one', 'two'] } });
+    expect(hook.result.current.data).toEqual({ items: ['one', 'two'] });
+    await store.idle();
+    expect((await store.read('kept|a', isAnswer))?.data).toEqual({ items: ['one'] });
+  });
+
   it('shows the kept answer with the banner after a refresh that finds no network', async () => {
     const { hook, settle, store } = keptSetup();
     await settle(0, { value: { items: ['first'] } });

@@ -12,6 +12,8 @@ export interface Keep<T> {
   check: (value: unknown) => value is T;
   /** The screen's own time rules applied to a kept value at the moment it is shown again. */
   fresh?: (value: T, now: number) => T;
+  /** What of an answer is worth keeping, where all of it would be large. */
+  pack?: (value: T) => T;
   /** The store to use; the app's own by default. */
   store?: KeptStore;
 }
@@ -96,7 +98,7 @@ export function useApi<T>(
         const data = await loaderRef.current(signal);
         if (signal.aborted) return;
         setShown({ data, error: false, loading: false, refreshing: false, keptAt: null });
-        if (keptKey !== null) void store.write(keptKey, data);
+        if (keptKey !== null && kept) void store.write(keptKey, kept.pack ? kept.pack(data) : data);
       } catch (failure) {
         if (signal.aborted) return;
         const found =

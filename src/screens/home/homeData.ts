@@ -46,6 +46,14 @@ function isHomeAnswer(value: unknown): value is HomeAnswer {
   );
 }
 
+/**
+ * Events of each list kept for the home tab offline: well over the longest
+ * rail, with room for the duplicates and the events without a picture that the
+ * rails pass over. The whole answer of a large city runs to a megabyte, near
+ * what one entry of the phone's store can hold.
+ */
+const KEPT_PER_LIST = 60;
+
 /** The home tab's answer kept per city, its rails without what has ended since. */
 export function keptHome(city: string | null): Keep<HomeAnswer> {
   return {
@@ -56,6 +64,13 @@ export function keptHome(city: string | null): Keep<HomeAnswer> {
       cinema: upcomingEvents(answer.cinema, now),
       concerts: upcomingEvents(answer.concerts, now),
       weekend: upcomingEvents(answer.weekend, now),
+      collections: answer.collections,
+    }),
+    pack: (answer) => ({
+      all: answer.all.slice(0, KEPT_PER_LIST),
+      cinema: answer.cinema.slice(0, KEPT_PER_LIST),
+      concerts: answer.concerts.slice(0, KEPT_PER_LIST),
+      weekend: answer.weekend.slice(0, KEPT_PER_LIST),
       collections: answer.collections,
     }),
   };
