@@ -64,8 +64,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parseIndex(text: string | null): Index | null {
-  if (text === null) return new Map();
+function parseIndex(text: unknown): Index | null {
+  if (text === null || text === undefined) return new Map();
+  if (typeof text !== 'string') return null;
   try {
     const value: unknown = JSON.parse(text);
     if (!isRecord(value) || value.v !== KEPT_VERSION || !Array.isArray(value.rows)) return null;
@@ -149,8 +150,8 @@ export function createKeptStore(
     async read<T>(key: string, check: (value: unknown) => value is T) {
       try {
         const rows = await index();
-        const text = await storage.getItem(ENTRY_PREFIX + key);
-        if (text === null) return null;
+        const text: unknown = await storage.getItem(ENTRY_PREFIX + key);
+        if (typeof text !== 'string') return null;
         let entry: unknown;
         try {
           entry = JSON.parse(text);
