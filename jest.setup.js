@@ -17,3 +17,9 @@ jest.mock('@expo/vector-icons', () => ({
   Ionicons: 'Ionicons',
   MaterialCommunityIcons: 'MaterialCommunityIcons',
 }));
+
+// Screens keep their last answers in AsyncStorage: an in-memory store stands in
+// for the native one (files that need their own still mock it themselves).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -266,12 +266,12 @@ export const authApi = {
     return { events: isRecord(answer) ? events(listOr(answer.events)) : [] };
   },
 
-  async addFavorite(token: string, id: string): Promise<void> {
-    await request(`/v1/me/favorites/${component(id)}`, { method: 'PUT', token });
+  async addFavorite(token: string, id: string, signal?: AbortSignal): Promise<void> {
+    await request(`/v1/me/favorites/${component(id)}`, { method: 'PUT', token, signal });
   },
 
-  async removeFavorite(token: string, id: string): Promise<void> {
-    await request(`/v1/me/favorites/${component(id)}`, { method: 'DELETE', token });
+  async removeFavorite(token: string, id: string, signal?: AbortSignal): Promise<void> {
+    await request(`/v1/me/favorites/${component(id)}`, { method: 'DELETE', token, signal });
   },
 };
 

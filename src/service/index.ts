@@ -24,3 +24,14 @@ export { abroadGoUrl, collectionUrl, goUrl, sharedListUrl, travelGoUrl } from '.
 export { useApi } from './useApi';
 export type { ApiState } from './useApi';
 export type * from './types';
+export type { Keep } from './useApi';
+export { keptAnswers } from './keptAnswers';
+export {
+  hasEventList,
+  isCollectionDetail,
+  isCollectionList,
+  isEventList,
+  upcomingEvents,
+  withUpcomingEvents,
+  withoutEnded,
+} from './keptShapes';

@@ -186,6 +186,73 @@ describe('request: no answer', () => {
     await expect(sendRequest('/v1/x', {}, 100)).resolves.toEqual({ slow: true });
   });
 
+  it('still reads a slow body that keeps arriving past the idle limit in total', async () => {
+    server.handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['{"a":', '1', ',"b":', '"ж"', '}'];
+      const next = () => {
+        const part = parts.shift();
+        if (part === undefined) res.end();
+        else {
+          res.write(part);
+          setTimeout(next, 60);
+        }
+      };
+      next();
+    };
+    // Five gaps of 60 ms: 300 ms in all against an idle limit of 150 ms.
+    await expect(sendRequest('/v1/x', {}, 1000, 150)).resolves.toEqual({ a: 1, b: 'ж' });
+  });
+
+  it.each([
+    ['after the first byte', '{'],
+    ['before any byte', ''],
+  ])('fails with "network" when the body stalls %s', async (_name, first) => {
+    let closed = false;
+    server.handle = (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      if (first) res.write(first);
+      else res.flushHeaders();
+      req.socket.on('close', () => {
+        closed = true;
+      });
+    };
+    const started = Date.now();
+    const error = await failure(sendRequest('/v1/x', {}, 1000, 150));
+    expect([error.code, error.status]).toEqual(['network', 0]);
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The connection is let go, not left hanging.
+    for (let i = 0; i < 50 && !closed; i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(closed).toBe(true);
+  });
+
+  it('gives a stalled body 20 seconds of silence on the public call', async () => {
+    server.handle = (_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.write('{"error":');
+    };
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+    try {
+      let settled = false;
+      const pending = failure(request('/v1/x')).finally(() => {
+        settled = true;
+      });
+      while (server.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      // Real ticks for the headers and the first byte to be read.
+      for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(19_999);
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      // A stall is a lost answer, whatever its status line said.
+      expect([(await pending).code, (await pending).status]).toEqual(['network', 0]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails with "network" on a cancel before the answer', async () => {
     server.handle = () => {};
     const controller = new AbortController();

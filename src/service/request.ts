@@ -8,6 +8,17 @@ import { API_URL } from '@/config';
 /** Time allowed until the answer's status line and headers arrive. */
 export const REQUEST_LIMIT_MS = 20_000;
 
+/**
+ * Longest silence allowed while the body arrives. A phone on a weak cell often
+ * keeps a connection open that delivers nothing more; 20 s matches the wait for
+ * the headers, so the user waits no longer for a stalled body than for a silent
+ * server, while a slow body that keeps trickling in still reads to the end.
+ */
+export const BODY_IDLE_MS = 20_000;
+
+/** The body went silent for longer than the idle limit. */
+class BodyStalled extends Error {}
+
 /** The one failure type of the service client; its message is its code. */
 export class ApiError extends Error {
   readonly code: string;
@@ -61,24 +72,70 @@ function retryAfter(body: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-async function readJson(response: Response): Promise<unknown> {
+/**
+ * Reads the body as text, failing with `BodyStalled` when no byte arrives for
+ * `idleMs`. Where the platform gives no stream (the phone's fetch hands over the
+ * whole text at once) the same limit covers the one read.
+ */
+async function readText(response: Response, idleMs: number, abort: () => void): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stalled: (failure: BodyStalled) => void = () => {};
+  const silence = new Promise<never>((_resolve, reject) => {
+    stalled = reject;
+  });
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled(new BodyStalled());
+      // Let go of the connection too, not only of the wait.
+      abort();
+    }, idleMs);
+  };
   try {
-    const text = await response.text();
+    arm();
+    const reader = response.body?.getReader?.();
+    if (!reader) return await Promise.race([response.text(), silence]);
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), silence]);
+      if (done) break;
+      arm();
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readJson(response: Response, idleMs: number, abort: () => void): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readText(response, idleMs, abort);
+  } catch (failure) {
+    // A stalled body is no answer at all, like a silent server.
+    if (failure instanceof BodyStalled) throw new ApiError('network', 0);
+    // A body cancelled by the caller reads as no value.
+    return undefined;
+  }
+  try {
     return text === '' ? undefined : JSON.parse(text);
   } catch {
-    // An empty, broken or cancelled body reads as no value.
+    // An empty or broken body reads as no value.
     return undefined;
   }
 }
 
 /**
- * `request` with its time limit as a parameter, so that tests of the limit do
- * not have to wait for it. Not part of the public surface.
+ * `request` with its time limits as parameters, so that tests of the limits do
+ * not have to wait for them. Not part of the public surface.
  */
 export async function sendRequest(
   path: string,
   options: RequestOptions,
   limitMs: number,
+  idleMs: number = BODY_IDLE_MS,
 ): Promise<unknown> {
   const { method = 'GET', body, token, signal, allow502 = false } = options;
 
@@ -113,11 +170,11 @@ export async function sendRequest(
     } catch {
       throw new ApiError('network', 0);
     } finally {
-      // Reading the body is not timed.
+      // From here the body's own idle limit applies.
       clearTimeout(timer);
     }
 
-    const value = await readJson(response);
+    const value = await readJson(response, idleMs, abort);
     const { status } = response;
     const ok = (status >= 200 && status <= 299) || (status === 502 && allow502);
     if (!ok) throw new ApiError(errorCode(value, status), status, retryAfter(value));

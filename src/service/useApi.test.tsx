@@ -1,6 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { createKeptStore } from './keptAnswers';
+import type { KeyValueStore } from './keptAnswers';
+import { ApiError } from './request';
 import { useApi } from './useApi';
+import type { Keep } from './useApi';
 
 /** A loader whose loads the test settles by hand, with the signal each load got. */
 function deferredLoader<T>() {
@@ -176,5 +180,123 @@ describe('useApi: closing the screen', () => {
     expect(loads[0]?.signal.aborted).toBe(true);
     await settle(0, { value: 'A' });
     expect(hook.result.current).toBe(before);
+  });
+});
+
+describe('useApi: kept answers when the network is gone', () => {
+  type Answer = { items: string[] };
+  const isAnswer = (value: unknown): value is Answer =>
+    typeof value === 'object' && value !== null && Array.isArray((value as Answer).items);
+
+  function memory(): KeyValueStore {
+    const items = new Map<string, string>();
+    return {
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => void items.set(key, value),
+      removeItem: async (key) => void items.delete(key),
+      getAllKeys: async () => [...items.keys()],
+    };
+  }
+
+  function keptSetup(seed?: { key: string; data: unknown; at: number }) {
+    const store = createKeptStore(memory());
+    const fake = deferredLoader<Answer>();
+    const fresh = jest.fn((answer: Answer, now: number) => ({
+      items: answer.items.filter((item) => item !== `ended-before-${now > 0}`),
+    }));
+    const keep: Keep<Answer> = { key: 'kept|a', check: isAnswer, fresh, store };
+    const ready = seed ? store.write(seed.key, seed.data, seed.at) : Promise.resolve();
+    const hook = renderHook(({ id }: Props) => useApi(id, fake.loader, keep), {
+      initialProps: { id: 'a' as string | null },
+    });
+    return { ...fake, hook, store, fresh, ready };
+  }
+
+  it.each([
+    ['no answer', new ApiError('network', 0)],
+    ['a failing service', new ApiError('http_503', 503)],
+  ])('shows the kept answer with its fetch time on %s', async (_name, failure) => {
+    const { hook, settle, ready, fresh } = keptSetup({
+      key: 'kept|a',
+      data: { items: ['x', 'ended-before-true'] },
+      at: 1234,
+    });
+    await ready;
+    await settle(0, { error: failure });
+    await waitFor(() => expect(hook.result.current.keptAt).toBe(1234));
+    // The screen's time rules run on the kept answer at the moment it is shown.
+    expect(hook.result.current).toMatchObject({ data: { items: ['x'] }, error: false });
+    expect(fresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a 4xx answer', new ApiError('http_404', 404)],
+    ['a malformed answer', new ApiError('bad_response', 200)],
+    ['a fault of the code', new TypeError('x is undefined')],
+  ])('shows the error, not the kept answer, on %s', async (_name, failure) => {
+    const { hook, settle, ready } = keptSetup({ key: 'kept|a', data: { items: ['x'] }, at: 1 });
+    await ready;
+    await settle(0, { error: failure });
+    expect(hook.result.current).toMatchObject({ data: undefined, error: true, keptAt: null });
+  });
+
+  it('shows the error when the kept entry has the wrong shape', async () => {
+    const { hook, settle, ready } = keptSetup({ key: 'kept|a', data: { items: 'x' }, at: 1 });
+    await ready;
+    await settle(0, { error: new ApiError('network', 0) });
+    await waitFor(() => expect(hook.result.current.error).toBe(true));
+    expect(hook.result.current).toMatchObject({ data: undefined, keptAt: null });
+  });
+
+  it('keeps each good answer, and a refresh that succeeds drops the banner', async () => {
+    const { hook, settle, store } = keptSetup();
+    await settle(0, { value: { items: ['first'] } });
+    await store.idle();
+    expect(await store.read('kept|a', isAnswer)).toMatchObject({ data: { items: ['first'] } });
+
+    // Away and back (a new key, as after a restart), now without network.
+    hook.rerender({ id: 'b' });
+    hook.rerender({ id: 'a' });
+    await settle(2, { error: new ApiError('network', 0) });
+    await waitFor(() => expect(hook.result.current.keptAt).not.toBeNull());
+    expect(hook.result.current.data).toEqual({ items: ['first'] });
+
+    act(() => hook.result.current.refresh());
+    await settle(3, { value: { items: ['second'] } });
+    expect(hook.result.current).toMatchObject({
+      data: { items: ['second'] },
+      keptAt: null,
+      error: false,
+    });
+  });
+
+  it('keeps what `pack` leaves of an answer and shows the whole answer meanwhile', async () => {
+    const store = createKeptStore(memory());
+    const fake = deferredLoader<Answer>();
+    const keep: Keep<Answer> = {
+      key: 'kept|a',
+      check: isAnswer,
+      pack: (answer) => ({ items: answer.items.slice(0, 1) }),
+      store,
+    };
+    const hook = renderHook(() => useApi('a', fake.loader, keep));
+    await fake.settle(0, { value: { items: ['one', 'two'] } });
+    expect(hook.result.current.data).toEqual({ items: ['one', 'two'] });
+    await store.idle();
+    expect((await store.read('kept|a', isAnswer))?.data).toEqual({ items: ['one'] });
+  });
+
+  it('shows the kept answer with the banner after a refresh that finds no network', async () => {
+    const { hook, settle, store } = keptSetup();
+    await settle(0, { value: { items: ['first'] } });
+    await store.idle();
+    act(() => hook.result.current.refresh());
+    await settle(1, { error: new ApiError('network', 0) });
+    await waitFor(() => expect(hook.result.current.keptAt).not.toBeNull());
+    expect(hook.result.current).toMatchObject({
+      data: { items: ['first'] },
+      error: false,
+      refreshing: false,
+    });
   });
 });

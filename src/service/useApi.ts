@@ -1,5 +1,32 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { keptAnswers } from './keptAnswers';
+import type { KeptStore } from './keptAnswers';
+import { ApiError } from './request';
+
+/** How a screen's answers are kept on the device for when the network is gone. */
+export interface Keep<T> {
+  /** Name of the kept entry; none keeps and reads nothing. */
+  key: string | null | undefined;
+  /** The shape a kept value must have to be shown again; anything else is dropped. */
+  check: (value: unknown) => value is T;
+  /** The screen's own time rules applied to a kept value at the moment it is shown again. */
+  fresh?: (value: T, now: number) => T;
+  /** What of an answer is worth keeping, where all of it would be large. */
+  pack?: (value: T) => T;
+  /** The store to use; the app's own by default. */
+  store?: KeptStore;
+}
+
+/**
+ * A failure that a kept answer may stand in for: no answer at all, or the
+ * service (or a proxy before it) failing. A 4xx answer is the service's word
+ * about the request itself and is shown as it is.
+ */
+function offline(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.code === 'network' || failure.status >= 500);
+}
+
 export interface ApiState<T> {
   data: T | undefined;
   error: boolean;
@@ -7,6 +34,8 @@ export interface ApiState<T> {
   loading: boolean;
   /** A refresh asked for by the user runs; `data` still shows the previous result. */
   refreshing: boolean;
+  /** When `data` is a kept answer shown because the service is out of reach: its fetch time. */
+  keptAt: number | null;
   /** Loads the same key again; keeps its identity for the screen's life. */
   refresh: () => void;
 }
@@ -25,6 +54,7 @@ type Shown<T> = Omit<ApiState<T>, 'refresh'>;
 export function useApi<T>(
   key: string | null | undefined,
   loader: (signal: AbortSignal) => Promise<T>,
+  keep?: Keep<T>,
 ): ApiState<T> {
   const current = key ?? null;
   const [shown, setShown] = useState<Shown<T>>(() => ({
@@ -32,9 +62,11 @@ export function useApi<T>(
     error: false,
     loading: current !== null,
     refreshing: false,
+    keptAt: null,
   }));
   const [round, setRound] = useState(0);
   const loaderRef = useRef(loader);
+  const keepRef = useRef(keep);
   const keyRef = useRef(current);
   const lastKey = useRef<string | null>(null);
 
@@ -42,6 +74,7 @@ export function useApi<T>(
   // loader and key of the drawing that started it.
   useLayoutEffect(() => {
     loaderRef.current = loader;
+    keepRef.current = keep;
     keyRef.current = current;
   });
 
@@ -58,11 +91,31 @@ export function useApi<T>(
     );
 
     const load = async () => {
+      const kept = keepRef.current;
+      const store = kept?.store ?? keptAnswers;
+      const keptKey = kept?.key ?? null;
       try {
         const data = await loaderRef.current(signal);
-        if (!signal.aborted) setShown({ data, error: false, loading: false, refreshing: false });
-      } catch {
-        if (!signal.aborted) {
+        if (signal.aborted) return;
+        setShown({ data, error: false, loading: false, refreshing: false, keptAt: null });
+        if (keptKey !== null && kept) void store.write(keptKey, kept.pack ? kept.pack(data) : data);
+      } catch (failure) {
+        if (signal.aborted) return;
+        const found =
+          kept && keptKey !== null && offline(failure)
+            ? await store.read(keptKey, kept.check)
+            : null;
+        if (signal.aborted) return;
+        if (kept && found) {
+          const data = kept.fresh ? kept.fresh(found.data, Date.now()) : found.data;
+          setShown({
+            data,
+            error: false,
+            loading: false,
+            refreshing: false,
+            keptAt: found.fetchedAt,
+          });
+        } else {
           setShown((state) => ({ ...state, error: true, loading: false, refreshing: false }));
         }
       }

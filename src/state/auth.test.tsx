@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '@/service';
 
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, FAVORITE_GRACE_MS, useAuth } from './auth';
 import {
   deferred,
   fakeService,
@@ -347,6 +347,75 @@ describe('AuthProvider: sign-out and deletion', () => {
     expect(service.to('DELETE /v1/me')[0]?.authorization).toBe('Bearer tok-1');
     expect(result.current).toMatchObject({ user: null, token: null });
     expect(secureStore.items.has(KEY)).toBe(false);
+  });
+
+  it('signs out on the device at once while the service logout hangs', async () => {
+    const { result } = await signedIn();
+    await settle();
+    const held = deferred<Answer>();
+    service.on('POST /v1/auth/logout', () => held.promise);
+    await act(() => result.current.logout());
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect(secureStore.items.has(KEY)).toBe(false);
+    // Sent afterwards, fired and forgotten: its late answer undoes nothing.
+    await waitFor(() => expect(service.to('POST /v1/auth/logout')).toHaveLength(1));
+    await act(async () => held.resolve({ status: 500 }));
+    expect(result.current).toMatchObject({ user: null, token: null });
+  });
+
+  it.each([
+    ['taken', { status: 200, body: { ok: true } }],
+    ['refused with 401', { status: 401, body: { error: 'unauthorized' } }],
+    ['lost to the network', 'network'],
+  ] as [string, Answer][])(
+    'lets a favourite in flight over a sign-out end before the logout, quietly when %s',
+    async (_name, outcome) => {
+      const { result } = await signedIn();
+      await settle();
+      const held = deferred<Answer>();
+      service.on('PUT /v1/me/favorites/e2', () => held.promise);
+      let toggled: Promise<void> = Promise.resolve();
+      act(() => {
+        toggled = result.current.toggleFavorite('e2');
+      });
+      await act(() => result.current.logout());
+      expect(result.current).toMatchObject({ user: null, token: null });
+      expect(result.current.favorites.size).toBe(0);
+      await settle();
+      expect(service.to('POST /v1/auth/logout')).toHaveLength(0);
+
+      await act(async () => held.resolve(outcome));
+      // No failure reaches the screen of a session that is gone.
+      await act(() => expect(toggled).resolves.toBeUndefined());
+      await waitFor(() => expect(service.to('POST /v1/auth/logout')).toHaveLength(1));
+      const order = service.calls.map((call) => `${call.method} ${call.path}`);
+      expect(order.indexOf('PUT /v1/me/favorites/e2')).toBeLessThan(
+        order.indexOf('POST /v1/auth/logout'),
+      );
+      expect(result.current).toMatchObject({ user: null, token: null });
+      expect(result.current.favorites.size).toBe(0);
+    },
+  );
+
+  it('calls off a favourite still out after the wait, then logs out, all quietly', async () => {
+    const { result } = await signedIn();
+    await settle();
+    const held = deferred<Answer>();
+    service.on('PUT /v1/me/favorites/e2', () => held.promise);
+    let toggled: Promise<void> = Promise.resolve();
+    act(() => {
+      toggled = result.current.toggleFavorite('e2');
+    });
+    await act(() => result.current.logout());
+    await settle();
+    expect(service.to('POST /v1/auth/logout')).toHaveLength(0);
+    await waitFor(() => expect(service.to('POST /v1/auth/logout')).toHaveLength(1), {
+      timeout: FAVORITE_GRACE_MS + 2000,
+    });
+    // The service's late answer finds the request called off.
+    await act(async () => held.resolve({ status: 401, body: { error: 'unauthorized' } }));
+    await act(() => expect(toggled).resolves.toBeUndefined());
+    expect(result.current).toMatchObject({ user: null, token: null });
   });
 
   it('keeps its operations the same across changes', async () => {

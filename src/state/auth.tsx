@@ -14,7 +14,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { ApiError, authApi } from '@/service';
+import { ApiError, authApi, keptAnswers } from '@/service';
 import type { Providers, User } from '@/service';
 
 import { registerForPush, unregisterPush } from './push';
@@ -23,6 +23,57 @@ import { secureStorage } from './secureStorage';
 const SESSION_KEY = 'zalkompas.session';
 const CLIENT = 'app-android';
 const NO_METHODS: Providers = { email: false, yandex: false, vk: false };
+/** Where the favourites tab keeps its answers, one entry per account. */
+export const FAVORITES_KEPT = 'favorites|';
+
+/**
+ * How long a sign-out lets favourite changes already on their way finish before
+ * it ends the session on the service: long enough for a normal answer, short
+ * enough that a stalled one cannot hold the old token alive.
+ */
+export const FAVORITE_GRACE_MS = 3000;
+
+/** A favourite change on its way to the service, cancellable by a sign-out. */
+interface FavoriteWrite {
+  done: Promise<unknown>;
+  cancel: () => void;
+}
+
+function settledOrLate(pending: readonly Promise<unknown>[], ms: number): Promise<void> {
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void Promise.allSettled(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Ends the session on the service after the device has already let it go:
+ * fired and forgotten, so a slow or absent network never holds up a sign-out.
+ */
+async function signOffService(
+  sessionToken: string,
+  pushToken: string | null,
+  writes: readonly FavoriteWrite[],
+): Promise<void> {
+  // A favourite sent just before the sign-out still carries a valid token: let it
+  // land. One still out after the wait is called off, so that it cannot reach the
+  // service after the logout and be refused there.
+  await settledOrLate(
+    writes.map((write) => write.done),
+    FAVORITE_GRACE_MS,
+  );
+  for (const write of writes) write.cancel();
+  await unregisterPush(sessionToken, pushToken);
+  try {
+    await authApi.logout(sessionToken);
+  } catch {
+    // The device is signed out already; the service lets the token lapse.
+  }
+}
 
 interface AuthState {
   ready: boolean;
@@ -71,6 +122,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const pushTokenRef = useRef<string | null>(null);
   const pushAsked = useRef(false);
   const started = useRef(false);
+  // Favourite changes on their way to the service, for the sign-out to wait on.
+  const favoriteWrites = useRef(new Set<FavoriteWrite>());
 
   const setToken = useCallback((value: string | null) => {
     tokenRef.current = value;
@@ -97,6 +150,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // The entry is retried with the next session check.
     }
+    // The favourites shown offline belong to the account; they leave with it. Never fails.
+    await keptAnswers.removeWhere(FAVORITES_KEPT);
   }, [setToken, changeFavorites, raiseVersion]);
 
   const rememberPush = useCallback((sessionToken: string, mayAsk: boolean) => {
@@ -160,16 +215,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const sessionToken = tokenRef.current;
-    if (sessionToken) {
-      await unregisterPush(sessionToken, pushTokenRef.current);
-      try {
-        await authApi.logout(sessionToken);
-      } catch {
-        // Signing out on the device never depends on the service.
-      }
-    }
+    const pushToken = pushTokenRef.current;
+    const writes = [...favoriteWrites.current];
     pushTokenRef.current = null;
+    // The device lets go first; the service hears of it afterwards.
     await clearSession();
+    if (sessionToken) void signOffService(sessionToken, pushToken, writes);
   }, [clearSession]);
 
   const deleteAccount = useCallback(async () => {
@@ -185,25 +236,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!sessionToken) return;
       const was = favoritesRef.current.has(eventId);
       changeFavorites((set) => (was ? removing(set, eventId) : adding(set, eventId)));
+      const controller = new AbortController();
+      const done = was
+        ? authApi.removeFavorite(sessionToken, eventId, controller.signal)
+        : authApi.addFavorite(sessionToken, eventId, controller.signal);
+      const write: FavoriteWrite = { done, cancel: () => controller.abort() };
+      favoriteWrites.current.add(write);
       try {
-        if (was) await authApi.removeFavorite(sessionToken, eventId);
-        else await authApi.addFavorite(sessionToken, eventId);
+        await done;
       } catch (failure) {
-        // Undo against the current set so that changes to other ids made meanwhile
-        // survive; after a sign-out meanwhile there is nothing left to undo.
-        if (tokenRef.current === sessionToken) {
-          changeFavorites((set) => (was ? adding(set, eventId) : removing(set, eventId)));
-          if (failure instanceof ApiError && failure.status === 401) await clearSession();
-        }
+        // After a sign-out meanwhile the change belongs to a session that is gone:
+        // nothing is left to undo and nobody to tell.
+        if (tokenRef.current !== sessionToken) return;
+        // Undo against the current set so that changes to other ids made meanwhile survive.
+        changeFavorites((set) => (was ? adding(set, eventId) : removing(set, eventId)));
+        if (failure instanceof ApiError && failure.status === 401) await clearSession();
         throw failure;
+      } finally {
+        favoriteWrites.current.delete(write);
       }
+      if (tokenRef.current !== sessionToken) return;
       raiseVersion();
-      if (
-        !was &&
-        !pushTokenRef.current &&
-        !pushAsked.current &&
-        tokenRef.current === sessionToken
-      ) {
+      if (!was && !pushTokenRef.current && !pushAsked.current) {
         // Asked at most once per run, after the first favourite the service took.
         pushAsked.current = true;
         rememberPush(sessionToken, true);

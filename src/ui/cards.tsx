@@ -85,6 +85,8 @@ export function EventImage({ event, wide = false, showTitle = true, style }: Eve
         contentFit="cover"
         transition={200}
         recyclingKey={event.id}
+        // On disk, so that pictures of kept answers still show after a restart without a signal.
+        cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
         onError={() => setFailedSrc(src)}
       />

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { CityProvider } from '@/state/city';
 import { SITE_URL } from '@/config';
 
 import { AbroadEventScreen } from './AbroadEventScreen';
@@ -62,7 +63,7 @@ beforeEach(() => {
 
 async function opened(body: unknown = answer(), status = 200) {
   service.answer(PATH, body, status);
-  render(<AbroadEventScreen />);
+  render(<AbroadEventScreen />, { wrapper: CityProvider });
   await screen.findByText('Даты и где купить');
 }
 
@@ -91,7 +92,7 @@ describe('the page', () => {
 
   it('turns the header title to the place once loaded', async () => {
     service.answer(PATH, answer());
-    render(<AbroadEventScreen />);
+    render(<AbroadEventScreen />, { wrapper: CityProvider });
     expect(mockScreenOptions).not.toHaveBeenCalled();
     await screen.findByText('Даты и где купить');
     expect(mockScreenOptions).toHaveBeenLastCalledWith(
@@ -139,7 +140,7 @@ describe('failures', () => {
     ['an answer whose sessions are not a list', answer({ sessions: 'soon' }), 200],
   ])('shows the error view for %s, and retry loads again', async (_, body, status) => {
     service.answer(PATH, body, status);
-    render(<AbroadEventScreen />);
+    render(<AbroadEventScreen />, { wrapper: CityProvider });
     const retry = await screen.findByRole('button', { name: 'Повторить' });
     expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.queryByText(/undefined/)).toBeNull();
@@ -151,7 +152,7 @@ describe('failures', () => {
 
   it('shows the error view on a network failure', async () => {
     service.failNetwork(PATH);
-    render(<AbroadEventScreen />);
+    render(<AbroadEventScreen />, { wrapper: CityProvider });
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
   });
 

@@ -4,10 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
-import { abroadGoUrl, getAbroadEvent, useApi, type AbroadSession } from '@/service';
+import {
+  abroadGoUrl,
+  getAbroadEvent,
+  useApi,
+  type AbroadEvent,
+  type AbroadSession,
+} from '@/service';
+import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
 import { Card, StateView, text } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -16,6 +24,8 @@ import {
   abroadSummary,
   eyebrowText,
   flagLine,
+  isAbroadAnswer,
+  keptAbroadEvent,
   priceText,
   sessionDateText,
   sessionPlaceLine,
@@ -37,10 +47,13 @@ export function AbroadEventScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { city } = useCity();
   const { watch, missing } = useNotFound();
   const key = id ? `abroad-event|${id}` : null;
-  const { data, error, loading, refresh } = useApi(key, (signal) =>
-    watch(key ?? '', getAbroadEvent(id ?? '', signal)),
+  const { data, error, loading, refresh, keptAt } = useApi(
+    key,
+    (signal) => watch(key ?? '', getAbroadEvent(id ?? '', signal)),
+    { key, check: isAbroadAnswer<AbroadEvent>, fresh: keptAbroadEvent },
   );
   const event = useMemo(
     () => (data === undefined ? undefined : abroadEvent(data, id ?? '')),
@@ -79,6 +92,9 @@ export function AbroadEventScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}>
       <Stack.Screen options={{ title: event.place }} />
       <AbroadPicture event={event} ratio={16 / 9} emojiSize={88} />
+      {keptAt !== null ? (
+        <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+      ) : null}
       <View style={styles.content}>
         <Text style={[text.eyebrow, styles.eyebrow]}>{eyebrowText(event)}</Text>
         <Text style={text.h1} accessibilityRole="header">

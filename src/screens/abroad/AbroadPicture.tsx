@@ -27,6 +27,8 @@ export function AbroadPicture({ event, ratio, emojiSize = 64, children }: Abroad
         <Image
           source={{ uri: url }}
           recyclingKey={event.id}
+          // On disk, so that pictures of kept answers still show after a restart without a signal.
+          cachePolicy="memory-disk"
           contentFit="cover"
           transition={200}
           style={StyleSheet.absoluteFill}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
+import { CityProvider } from '@/state/city';
 import type { AbroadEvent, AbroadSession } from '@/service';
 
 import { AbroadScreen } from './AbroadScreen';
@@ -48,7 +49,7 @@ afterAll(() => jest.useRealTimers());
 
 async function shown(events: unknown[]) {
   service.answer(LIST, { events });
-  render(<AbroadScreen />);
+  render(<AbroadScreen />, { wrapper: CityProvider });
   await screen.findByText(
     'Концерты мировых звёзд и спорт в других странах. Время — местное, как на билете.',
   );
@@ -159,19 +160,19 @@ describe('filters', () => {
 describe('load states', () => {
   it('shows the empty texts for an answer without events', async () => {
     service.answer(LIST, {});
-    render(<AbroadScreen />);
+    render(<AbroadScreen />, { wrapper: CityProvider });
     expect(await screen.findByText('Пока ничего')).toBeTruthy();
   });
 
   it('takes a 502 body with events as the answer', async () => {
     service.answer(LIST, { events: [event('a')] }, 502);
-    render(<AbroadScreen />);
+    render(<AbroadScreen />, { wrapper: CityProvider });
     expect(await screen.findByText('Событие a')).toBeTruthy();
   });
 
   it('shows the error view and loads again on retry', async () => {
     service.failNetwork(LIST);
-    render(<AbroadScreen />);
+    render(<AbroadScreen />, { wrapper: CityProvider });
     const retry = await screen.findByRole('button', { name: 'Повторить' });
     expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
     service.answer(LIST, { events: [event('a')] });
@@ -183,7 +184,7 @@ describe('load states', () => {
 
   it('asks for every date of all kinds', async () => {
     service.answer(LIST, { events: [] });
-    render(<AbroadScreen />);
+    render(<AbroadScreen />, { wrapper: CityProvider });
     await screen.findByText('Пока ничего');
     const [url] = jest.mocked(global.fetch).mock.calls[0] ?? [];
     expect(String(url)).toMatch(/\/v1\/abroad\?dates=1$/);

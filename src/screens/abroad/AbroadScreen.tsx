@@ -4,8 +4,10 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
-import { getAbroad, useApi, type AbroadEvent } from '@/service';
+import { getAbroad, useApi, type AbroadEvent, type AbroadList } from '@/service';
+import { useCity } from '@/state/city';
 import { Chips, StateView, text } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -15,6 +17,8 @@ import {
   abroadEvents,
   filterAbroad,
   flagEmoji,
+  isAbroadAnswer,
+  keptAbroadList,
   lowestPrice,
   priceText,
   rowDateLine,
@@ -32,8 +36,11 @@ function openEvent(id: string) {
 /** The list of events abroad, narrowed by kind and country on the device. */
 export function AbroadScreen() {
   const insets = useSafeAreaInsets();
-  const { data, error, loading, refreshing, refresh } = useApi('abroad', (signal) =>
-    getAbroad('', signal),
+  const { city } = useCity();
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    'abroad',
+    (signal) => getAbroad('', signal),
+    { key: 'abroad', check: isAbroadAnswer<AbroadList>, fresh: keptAbroadList },
   );
   const [kind, setKind] = useState<AbroadKind>('');
   const [country, setCountry] = useState('');
@@ -59,6 +66,9 @@ export function AbroadScreen() {
 
   const header = (
     <View style={styles.header}>
+      {keptAt !== null ? (
+        <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+      ) : null}
       <Text style={[text.muted, styles.intro]}>{INTRO}</Text>
       <Chips label="Что" items={KIND_CHIPS} value={kind} onChange={chooseKind} />
       {countries.length > 1 ? (

@@ -1,6 +1,7 @@
 import type { AbroadEvent, AbroadSession } from '@/service';
 
 import {
+  keptAbroadList,
   abroadEvent,
   abroadEvents,
   abroadSummary,
@@ -240,5 +241,37 @@ describe('reading the event answer', () => {
   it('falls back to the opened id when the answer carries none', () => {
     const { id: _id, ...rest } = full;
     expect(abroadEvent(rest, 'route-id')?.id).toBe('route-id');
+  });
+});
+
+describe('keptAbroadList: a kept list at the current time', () => {
+  // 10 March 2030, noon UTC: 8 March is over everywhere, 9 March not yet in the far west.
+  const NOW = Date.parse('2030-03-10T12:00:00Z');
+  const at = (startsLocal: string) => ({ startsLocal, dateOnly: false, price: 100 });
+
+  it.each([
+    [
+      'drops a session of a day over everywhere',
+      ['2030-03-08T20:00', '2030-03-12T20:00'],
+      ['2030-03-12T20:00'],
+    ],
+    [
+      'keeps a session of a day not over everywhere yet',
+      ['2030-03-09T20:00'],
+      ['2030-03-09T20:00'],
+    ],
+  ])('%s', (_name, starts, kept) => {
+    const { events } = keptAbroadList({ events: [{ id: 'a', sessions: starts.map(at) }] }, NOW);
+    expect(events[0]?.sessions.map((s) => s.startsLocal)).toEqual(kept);
+  });
+
+  it('drops an event whose sessions have all ended, and keeps one that never had any', () => {
+    const answer = {
+      events: [
+        { id: 'gone', sessions: [at('2030-03-01T20:00')] },
+        { id: 'bare', sessions: [] },
+      ],
+    };
+    expect(keptAbroadList(answer, NOW).events.map((e) => e.id)).toEqual(['bare']);
   });
 });

@@ -263,3 +263,39 @@ export function abroadSummary(event: AbroadEvent): string {
   const venuePart = venue ? ` на площадке «${venue}»` : '';
   return `${kind}${venuePart}, ${event.place} (${event.countryName}). ${LOCAL_TIME_NOTE}`;
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Sessions of an answer kept on the device that have surely ended by `now`.
+ * Their times are local to a zone the answer does not name, so a day counts as
+ * over only once it is over everywhere: two days before today in UTC.
+ */
+function endedLocally(session: unknown, now: number): boolean {
+  if (!isRecord(session) || typeof session.startsLocal !== 'string') return false;
+  const cutoff = new Date(now - DAY_MS).toISOString().slice(0, 10);
+  return session.startsLocal.slice(0, 10) < cutoff;
+}
+
+/** A kept abroad event without the sessions that have ended since it was fetched. */
+export function keptAbroadEvent<T>(answer: T, now: number): T {
+  if (!isRecord(answer) || !Array.isArray(answer.sessions)) return answer;
+  return { ...answer, sessions: answer.sessions.filter((s) => !endedLocally(s, now)) };
+}
+
+/** A kept abroad list without ended sessions, and without events left with none. */
+export function keptAbroadList<T>(answer: T, now: number): T {
+  if (!isRecord(answer) || !Array.isArray(answer.events)) return answer;
+  const events = answer.events.flatMap((event: unknown) => {
+    const kept = keptAbroadEvent(event, now);
+    const before = isRecord(event) && Array.isArray(event.sessions) ? event.sessions.length : 0;
+    const after = isRecord(kept) && Array.isArray(kept.sessions) ? kept.sessions.length : 0;
+    return before > 0 && after === 0 ? [] : [kept];
+  });
+  return { ...answer, events };
+}
+
+/** Any record: the screens read kept abroad answers as defensively as fresh ones. */
+export function isAbroadAnswer<T>(value: unknown): value is T {
+  return isRecord(value);
+}

@@ -145,7 +145,9 @@ describe('CatalogScreen: the request', () => {
     await act(async () => release('spb'));
     await settle(1);
     expect(searches()).toEqual(['city=spb']);
-    read.mockRestore();
+    // The held read was used up; a restore would strip the mock store's own getItem
+    // (a jest mock already) for the rest of the file.
+    expect(read).toHaveBeenCalled();
   });
 
   it('loads again only when a chip changes the key', async () => {
@@ -341,5 +343,41 @@ describe('CatalogScreen: the grid', () => {
     show({ mode: 'afisha' });
     await settle(1);
     await screen.findByText('Нет связи с сервером');
+  });
+});
+
+describe('CatalogScreen: without a signal', () => {
+  const ended = event({
+    id: 'old',
+    sessions: [{ ...event().sessions[0]!, id: 'old-s1', startsAt: '2020-06-01T19:00:00+03:00' }],
+  });
+
+  it('shows the last answer of the same chips with the banner, without what has ended', async () => {
+    answerEvents = () => [event({ id: 'a' }), ended];
+    const first = show({ mode: 'afisha' });
+    await settle(1);
+    expect(await screen.findByText('Событие a')).toBeTruthy();
+    expect(screen.getByText('Событие old')).toBeTruthy();
+    first.unmount();
+
+    // The service is gone: connections drop before any answer.
+    server.handle = (req) => req.socket.destroy();
+    show({ mode: 'afisha' });
+    expect(await screen.findByText(/^Нет сети · данные от /)).toBeTruthy();
+    expect(screen.getByText('Событие a')).toBeTruthy();
+    expect(screen.queryByText('Событие old')).toBeNull();
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+    await gridAtRest();
+  });
+
+  it('keeps nothing for another choice of chips', async () => {
+    answerEvents = () => [event({ id: 'a' })];
+    const first = show({ mode: 'afisha' });
+    await settle(1);
+    first.unmount();
+    server.handle = (req) => req.socket.destroy();
+    show({ mode: 'kino' });
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.queryByText(/^Нет сети/)).toBeNull();
   });
 });

@@ -18,10 +18,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DATE_FILTERS, type Event } from '@/catalogue';
-import { searchEvents, useApi } from '@/service';
+import { hasEventList, searchEvents, useApi, withUpcomingEvents } from '@/service';
+import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Poster } from '@/ui/cards';
 import { Chips, StateView, text } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -129,17 +131,25 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
     free: kino ? false : free,
   };
   const key = ready ? catalogKey(filters) : null;
-  const { data, error, loading, refreshing, refresh } = useApi(key, (signal: AbortSignal) =>
-    searchEvents(
-      {
-        city: filters.cityId,
-        category: filters.category,
-        date: filters.date,
-        q: filters.query,
-        free: filters.free,
-      },
-      signal,
-    ),
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    key,
+    (signal: AbortSignal) =>
+      searchEvents(
+        {
+          city: filters.cityId,
+          category: filters.category,
+          date: filters.date,
+          q: filters.query,
+          free: filters.free,
+        },
+        signal,
+      ),
+    // Kept per choice of chips; typed searches are too many to be worth a place.
+    {
+      key: key !== null && query === '' ? `catalog|${key}` : null,
+      check: hasEventList<SearchResult>,
+      fresh: withUpcomingEvents,
+    },
   );
 
   const answer = data?.events;
@@ -168,6 +178,9 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         </Text>
         <CityButton />
       </View>
+      {keptAt !== null ? (
+        <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+      ) : null}
       <View style={[styles.search, styles.insetMargin]}>
         <Ionicons name="search" size={18} color={C.textTertiary} />
         <TextInput

@@ -15,13 +15,20 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CITY_IDS, cityById, type CollectionDetail, type Event } from '@/catalogue';
-import { collectionUrl, getCollection, useApi } from '@/service';
+import {
+  collectionUrl,
+  getCollection,
+  isCollectionDetail,
+  useApi,
+  withUpcomingEvents,
+} from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { shareLink } from '@/ui/share';
 import { StateView, text } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -65,8 +72,10 @@ export function CollectionScreen() {
   const city = linkedCity && CITY_IDS.includes(linkedCity) ? cityById(linkedCity) : chosenCity;
   const { watch, missing } = useNotFound();
   const key = ready && id ? `${city.id}|${id}` : null;
-  const { data, error, loading, refreshing, refresh } = useApi(key, (signal) =>
-    watch(key ?? '', getCollection(city.id, id ?? '', signal)),
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    key,
+    (signal) => watch(key ?? '', getCollection(city.id, id ?? '', signal)),
+    { key: key && `collection|${key}`, check: isCollectionDetail, fresh: withUpcomingEvents },
   );
   const [underHeader, setUnderHeader] = useState(false);
   const onScroll = useHeaderOverlap(HEAD_TOP, setUnderHeader);
@@ -80,7 +89,12 @@ export function CollectionScreen() {
   );
 
   const head = data ? (
-    <Head collection={data} cityId={city.id} cityName={city.name} />
+    <>
+      <Head collection={data} cityId={city.id} cityName={city.name} />
+      {keptAt !== null ? (
+        <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+      ) : null}
+    </>
   ) : (
     <View style={{ height: insets.top + HEADER_ROOM }} />
   );

@@ -2,9 +2,10 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CollectionSummary } from '@/catalogue';
-import { getCollections, useApi } from '@/service';
+import { getCollections, isCollectionList, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { C, GUTTER } from '@/ui/tokens';
 
 import { CollectionCard } from './CollectionCard';
@@ -20,8 +21,10 @@ export function CollectionsScreen() {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const { city, ready } = useCity();
-  const { data, error, loading, refresh } = useApi(ready ? city.id : null, (signal) =>
-    getCollections(city.id, signal),
+  const { data, error, loading, refresh, keptAt } = useApi(
+    ready ? city.id : null,
+    (signal) => getCollections(city.id, signal),
+    { key: ready ? `collections|${city.id}` : null, check: isCollectionList },
   );
   const contentWidth = Math.min(windowWidth, CONTENT_MAX_WIDTH);
   const cardWidth = contentWidth - 2 * GUTTER;
@@ -40,6 +43,11 @@ export function CollectionsScreen() {
         <CollectionCard collection={item} width={cardWidth} height={CARD_HEIGHT} />
       )}
       ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        keptAt !== null ? (
+          <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+        ) : null
+      }
       ListEmptyComponent={
         <View style={styles.state}>
           <StateView

@@ -2,11 +2,12 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getEvent, useApi } from '@/service';
+import { getEvent, isEvent, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE } from '@/ui/solidHeader';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { C } from '@/ui/tokens';
 
 import { EventView } from './EventView';
@@ -30,11 +31,15 @@ export function EventScreen() {
   const id = firstParam(params.id);
   // The view fixes its first day when it first draws, in the city's zone: it must not
   // draw in the default city's zone while the stored choice is still being read.
-  const { ready } = useCity();
+  const { ready, city } = useCity();
   const { watch, missing } = useNotFound();
   const [underHeader, setUnderHeader] = useState(false);
-  const { data, error, loading, refresh } = useApi(id !== '' && ready ? id : null, (signal) =>
-    watch(id, getEvent(id, signal)),
+  const key = id !== '' && ready ? id : null;
+  // Kept by id; the view applies its own "upcoming" rule at the moment it draws.
+  const { data, error, loading, refresh, keptAt } = useApi(
+    key,
+    (signal) => watch(id, getEvent(id, signal)),
+    { key: key && `event|${key}`, check: isEvent },
   );
   const waiting = loading || (id !== '' && !ready);
 
@@ -71,10 +76,17 @@ export function EventScreen() {
     <>
       <Stack.Screen options={underHeader ? SOLID_HEADER : HEADER} />
       <EventView key={data.id} event={data} onUnderHeader={setUnderHeader} />
+      {keptAt !== null ? (
+        <View style={styles.banner}>
+          <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+        </View>
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   state: { flex: 1, backgroundColor: C.background, paddingTop: 100 },
+  // Over the bottom of the page, where it covers no control for long: the page scrolls under it.
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 16 },
 });

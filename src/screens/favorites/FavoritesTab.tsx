@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,12 +15,14 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
-import { ApiError, authApi, useApi } from '@/service';
-import { useAuth } from '@/state/auth';
+import { ApiError, authApi, hasEventList, useApi, withoutEnded } from '@/service';
+import { FAVORITES_KEPT, useAuth } from '@/state/auth';
+import { useCity } from '@/state/city';
 import { prunePrices } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
 import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
@@ -77,20 +79,40 @@ function SignedIn() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { user, token, favoritesVersion, logout } = useAuth();
+  const { city } = useCity();
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
 
   const key = user && token ? `${user.id}|${favoritesVersion}` : null;
-  const { data, error, loading, refreshing, refresh } = useApi(key, async (signal) => {
-    if (!token) return { events: [] };
-    try {
-      return await authApi.favorites(token, signal);
-    } catch (failure) {
-      // An ended session would otherwise show "no connection" for ever.
-      if (failure instanceof ApiError && failure.status === 401 && !signal.aborted) void logout();
-      throw failure;
-    }
-  });
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    key,
+    async (signal) => {
+      if (!token) return { events: [] };
+      try {
+        return await authApi.favorites(token, signal);
+      } catch (failure) {
+        // An ended session would otherwise show "no connection" for ever.
+        if (failure instanceof ApiError && failure.status === 401 && !signal.aborted) void logout();
+        throw failure;
+      }
+    },
+    // Kept per account; signing out deletes it.
+    {
+      key: user ? `${FAVORITES_KEPT}${user.id}` : null,
+      check: hasEventList<{ events: Event[] }>,
+      fresh: (answer, now) => ({ events: answer.events.map((event) => withoutEnded(event, now)) }),
+    },
+  );
+
+  // Opening the tab again asks anew: favourites also change on the site, and a
+  // screen showing kept ones finds out whether the network is back.
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) refresh();
+      seen.current = true;
+    }, [refresh]),
+  );
 
   // Split anew at every drawing: an event that has just ended moves down.
   const { upcoming, past } = splitByTime(data?.events ?? []);
@@ -99,7 +121,7 @@ function SignedIn() {
   const posterWidth = cardWidth(width);
 
   // Only a list the service has just given says which favourites are gone.
-  const loaded = settled ? data?.events : undefined;
+  const loaded = settled && keptAt === null ? data?.events : undefined;
   const userId = user?.id;
   useEffect(() => {
     if (userId !== undefined && Array.isArray(loaded)) {
@@ -212,7 +234,14 @@ function SignedIn() {
       numColumns={2}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <>
+          {header}
+          {keptAt !== null ? (
+            <OfflineBanner flush keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+          ) : null}
+        </>
+      }
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       refreshControl={

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -178,11 +179,33 @@ describe('failures', () => {
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
   });
 
-  it('a failing refresh shows the error above the earlier hero and rails', async () => {
+  it('a failing refresh shows the error above the earlier hero and rails when the device keeps nothing', async () => {
+    await shown();
+    // A device store that fails: the screen works as without one. (The store is a
+    // jest mock already; a spy's restore would strip it, so swap by hand.)
+    const { getItem } = AsyncStorage;
+    AsyncStorage.getItem = () => Promise.reject(new Error('locked'));
+    try {
+      service.failSearch('', '');
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await screen.findByText('Нет связи с сервером');
+      expect(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' })).toBeTruthy();
+      expect(railsShown()).toEqual(RAIL_TITLES);
+      expect(screen.queryByText(/^Нет сети/)).toBeNull();
+      await railsAtRest();
+    } finally {
+      AsyncStorage.getItem = getItem;
+    }
+  });
+
+  it('a refresh without network keeps the earlier hero and rails under the offline banner', async () => {
     await shown();
     service.failSearch('', '');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await screen.findByText('Нет связи с сервером');
+    // The answer kept on the device stands in, with the time it was fetched.
+    await screen.findByText(/^Нет сети · данные от \d\d:\d\d$/);
+    expect(screen.getByRole('button', { name: 'Обновить' })).toBeTruthy();
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
     expect(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' })).toBeTruthy();
     expect(railsShown()).toEqual(RAIL_TITLES);
     // The refresh redrew the rails kept from the earlier answer.

@@ -9,10 +9,11 @@ import { useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Shelf } from '@/ui/cards';
 import { Chips, StateView, Wordmark, text } from '@/ui/kit';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, GUTTER } from '@/ui/tokens';
 
 import { Hero } from './Hero';
-import { loadHome } from './homeData';
+import { keptHome, loadHome } from './homeData';
 import { homeLayout, type RailLink } from './homeRules';
 
 const CATEGORY_CHIPS = CATEGORIES.filter((category) => category.id !== 'all').map(
@@ -24,8 +25,10 @@ export function Home() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { city, ready } = useCity();
-  const { data, error, loading, refreshing, refresh } = useApi(ready ? city.id : null, (signal) =>
-    loadHome(city.id, signal),
+  const { data, error, loading, refreshing, refresh, keptAt } = useApi(
+    ready ? city.id : null,
+    (signal) => loadHome(city.id, signal),
+    keptHome(ready ? city.id : null),
   );
   // Worked out again on every answer; nothing of it is kept.
   const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);
@@ -65,6 +68,9 @@ export function Home() {
         <Wordmark size={20} />
         <CityButton />
       </View>
+      {keptAt !== null ? (
+        <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
+      ) : null}
       <View>
         <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
         <Chips label="Категории" items={CATEGORY_CHIPS} onChange={chooseCategory} />

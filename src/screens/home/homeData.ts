@@ -1,4 +1,11 @@
-import { getCollections, searchEvents } from '@/service';
+import {
+  getCollections,
+  isCollectionList,
+  isEventList,
+  searchEvents,
+  upcomingEvents,
+} from '@/service';
+import type { Keep } from '@/service';
 
 import type { HomeAnswer } from './homeRules';
 
@@ -25,4 +32,46 @@ export async function loadHome(city: string, signal: AbortSignal): Promise<HomeA
     orEmpty(getCollections(city, signal)),
   ]);
   return { all, cinema, concerts, weekend, collections };
+}
+
+function isHomeAnswer(value: unknown): value is HomeAnswer {
+  if (typeof value !== 'object' || value === null) return false;
+  const answer = value as Record<string, unknown>;
+  return (
+    isEventList(answer.all) &&
+    isEventList(answer.cinema) &&
+    isEventList(answer.concerts) &&
+    isEventList(answer.weekend) &&
+    isCollectionList(answer.collections)
+  );
+}
+
+/**
+ * Events of each list kept for the home tab offline: well over the longest
+ * rail, with room for the duplicates and the events without a picture that the
+ * rails pass over. The whole answer of a large city runs to a megabyte, near
+ * what one entry of the phone's store can hold.
+ */
+const KEPT_PER_LIST = 60;
+
+/** The home tab's answer kept per city, its rails without what has ended since. */
+export function keptHome(city: string | null): Keep<HomeAnswer> {
+  return {
+    key: city === null ? null : `home|${city}`,
+    check: isHomeAnswer,
+    fresh: (answer, now) => ({
+      all: upcomingEvents(answer.all, now),
+      cinema: upcomingEvents(answer.cinema, now),
+      concerts: upcomingEvents(answer.concerts, now),
+      weekend: upcomingEvents(answer.weekend, now),
+      collections: answer.collections,
+    }),
+    pack: (answer) => ({
+      all: answer.all.slice(0, KEPT_PER_LIST),
+      cinema: answer.cinema.slice(0, KEPT_PER_LIST),
+      concerts: answer.concerts.slice(0, KEPT_PER_LIST),
+      weekend: answer.weekend.slice(0, KEPT_PER_LIST),
+      collections: answer.collections,
+    }),
+  };
 }
