@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '@/service';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { AuthProvider, FAVORITE_GRACE_MS, useAuth } from './auth';
+import { memoryKey, rememberPrice } from './favoritePrices';
 import {
   deferred,
   fakeService,
@@ -341,12 +344,14 @@ describe('AuthProvider: sign-out and deletion', () => {
     expect(secureStore.items.get(KEY)).toBe('tok-1');
   });
 
-  it('signs out after a deletion the service took', async () => {
+  it('signs out after a deletion the service took, forgetting the prices noted for it', async () => {
     const { result } = await signedIn();
+    await rememberPrice(USER.id, 'ev-1', 900, Date.now());
     await act(() => result.current.deleteAccount());
     expect(service.to('DELETE /v1/me')[0]?.authorization).toBe('Bearer tok-1');
     expect(result.current).toMatchObject({ user: null, token: null });
     expect(secureStore.items.has(KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(memoryKey(USER.id))).toBeNull();
   });
 
   it('signs out on the device at once while the service logout hangs', async () => {

@@ -18,6 +18,7 @@ import { ApiError, authApi, keptAnswers } from '@/service';
 import type { Providers, User } from '@/service';
 
 import { registerForPush, unregisterPush } from './push';
+import { forgetAccountPrices } from './favoritePrices';
 import { secureStorage } from './secureStorage';
 
 const SESSION_KEY = 'zalkompas.session';
@@ -120,6 +121,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const tokenRef = useRef<string | null>(null);
   const favoritesRef = useRef<ReadonlySet<string>>(EMPTY);
   const pushTokenRef = useRef<string | null>(null);
+  const userRef = useRef<User | null>(null);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
   const pushAsked = useRef(false);
   const started = useRef(false);
   // Favourite changes on their way to the service, for the sign-out to wait on.
@@ -227,7 +232,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const sessionToken = tokenRef.current;
     if (!sessionToken) return;
     await authApi.deleteAccount(sessionToken);
+    const userId = userRef.current?.id;
     await clearSession();
+    if (userId !== undefined) await forgetAccountPrices(userId);
   }, [clearSession]);
 
   const toggleFavorite = useCallback(

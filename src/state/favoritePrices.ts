@@ -147,6 +147,20 @@ export function prunePrices(userId: string | number, keep: Iterable<string>): Pr
   });
 }
 
+/** Forgets every price noted for an account: it is gone from the service. */
+export function forgetAccountPrices(userId: string | number): Promise<void> {
+  const key = memoryKey(userId);
+  return queue(key, async () => {
+    cache.set(key, {});
+    notify();
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch {
+      // Nothing of it is shown again this run; a later prune drops what is left.
+    }
+  });
+}
+
 /** Drops what this run has read, so the next read goes to the device again (tests). */
 export function resetPriceMemory(): void {
   cache.clear();

@@ -158,7 +158,7 @@ describe('failures', () => {
 
   it('says an unknown event is not found and leads back to the list abroad', async () => {
     service.answer(PATH, { error: 'not_found' }, 404);
-    render(<AbroadEventScreen />);
+    render(<AbroadEventScreen />, { wrapper: CityProvider });
     expect(await screen.findByText('Событие не найдено')).toBeTruthy();
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'К событиям за рубежом' }));

@@ -43,7 +43,8 @@ const mockRouter = {
   navigate: jest.fn(),
   canGoBack: () => true,
 };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// Focus comes from the tab bar, which these tests do not draw: the tab is never refocused.
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: () => {} }));
 
 let service: Service;
 beforeEach(() => {
