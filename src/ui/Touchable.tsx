@@ -47,6 +47,8 @@ export interface TouchableProps {
   minTouch?: number;
   /** A disabled control that is left out of the focus order (a past day of a calendar). */
   hideWhenDisabled?: boolean;
+  /** Left out of the web's Tab order while staying a control for touch and screen readers. */
+  skipTabOrder?: boolean;
   testID?: string;
   ref?: Ref<View>;
   onFocus?: PressableProps['onFocus'];
@@ -109,6 +111,7 @@ export function Touchable({
   hitSlop,
   minTouch = MIN_TOUCH,
   hideWhenDisabled = false,
+  skipTabOrder = false,
   onKeyDown,
   ref,
   ...rest
@@ -141,7 +144,7 @@ export function Touchable({
         'aria-checked': isChecked,
         'aria-disabled': disabled || undefined,
         'aria-expanded': expanded,
-        tabIndex: hidden ? (-1 as const) : undefined,
+        tabIndex: hidden || skipTabOrder ? (-1 as const) : undefined,
         onKeyDown,
       }
     : {};

@@ -369,10 +369,10 @@ describe('AviaTab: "Найти билеты"', () => {
     await chooseKazan();
     press('Туда и обратно');
     press('Дата туда');
-    press('15 Март, от 2900 рублей');
+    press('воскресенье, 15 марта, от 2\u00a0900 рублей, самый дешёвый день');
     expect(screen.queryByText('Дата обратно')).toBeNull();
     await waitFor(() => expect(screen.getByText('Дата обратно')).toBeTruthy());
-    press('20 Март');
+    press('пятница, 20 марта');
     press('Найти билеты');
     expect(await screen.findByText('Туда-обратно · 15 мар, вс — 20 мар, пт')).toBeTruthy();
     expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN&back=2026-03-20');
@@ -396,10 +396,15 @@ describe('AviaTab: the day sheet', () => {
     await chooseKazan();
     press('Дата туда');
     expect(
-      within(screen.getByRole('button', { name: '14 Март, от 2900 рублей' })).getByText('2,9к'),
+      within(
+        screen.getByRole('button', {
+          name: 'суббота, 14 марта, от 2\u00a0900 рублей, самый дешёвый день',
+        }),
+      ).getByText('2,9к'),
     ).toBeTruthy();
     // days before today show no fare
-    expect(screen.getByRole('button', { name: '5 Март' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /, 5 марта/ })).toBeNull();
+    expect(screen.queryByText('100')).toBeNull();
     expect(
       screen.getByRole('button', { name: 'Предыдущий месяц' }).props.accessibilityState,
     ).toMatchObject({
@@ -414,10 +419,10 @@ describe('AviaTab: the day sheet', () => {
     await chooseKazan();
     press('Туда и обратно');
     fireEvent.press(screen.getByText('12 мар, чт'));
-    press('14 Март');
+    press(/^суббота, 14 марта/);
     expect(screen.getByLabelText('Дата обратно')).toBeTruthy();
     press('Дата туда');
-    press('20 Март, от 5000 рублей');
+    press('пятница, 20 марта, от 5\u00a0000 рублей');
     expect(within(screen.getByLabelText('Дата обратно')).getByText('Дата')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Дата обратно')).toBeTruthy());
   });
@@ -558,7 +563,7 @@ describe('AviaTab: delayed steps', () => {
     await chooseKazan();
     press('Туда и обратно');
     press('Дата туда');
-    press('15 Март, от 2900 рублей');
+    press('воскресенье, 15 марта, от 2\u00a0900 рублей, самый дешёвый день');
     press('В одну сторону');
     await pause(450);
     expect(screen.queryByText('Дата обратно')).toBeNull();
@@ -570,7 +575,7 @@ describe('AviaTab: delayed steps', () => {
     press('Туда и обратно');
     press('Дата туда');
     jest.useFakeTimers();
-    press('15 Март, от 2900 рублей');
+    press('воскресенье, 15 марта, от 2\u00a0900 рублей, самый дешёвый день');
     press('Найти билеты');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
