@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DayPrice, Flight } from '@/service';
@@ -182,7 +182,7 @@ async function searchKazanOn15th() {
   press('Найти билеты');
   await screen.findByText('Рейсы · 15 мар, вс');
   await waitFor(() =>
-    expect(screen.getAllByRole('link', { name: 'Купить' }).length).toBeGreaterThan(0),
+    expect(screen.getAllByRole('link', { name: /^Купить билет/ }).length).toBeGreaterThan(0),
   );
 }
 
@@ -272,7 +272,7 @@ describe('AviaTab: the month list', () => {
   it('swaps the places', async () => {
     await show();
     await chooseKazan();
-    fireEvent.press(screen.getByRole('link', { name: 'Поменять местами' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Поменять местами' }));
     await waitFor(() => expect(requests().at(-1)).toBe('from=KZN&when=2026-03&to=MOW'));
     expect(field('Откуда').props.value).toBe('Казань');
     expect(field('Куда').props.value).toBe('Москва');
@@ -280,14 +280,15 @@ describe('AviaTab: the month list', () => {
 });
 
 describe('AviaTab: "Найти билеты"', () => {
-  it('asks for a destination first', async () => {
+  it('asks for a destination first, and tells a screen reader', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await show();
     press('Найти билеты');
-    expect(
-      screen.getByText(
-        'Укажите, куда летите, — или выберите направление в списке «Куда дёшево улететь» ниже.',
-      ),
-    ).toBeTruthy();
+    const message =
+      'Укажите, куда летите, — или выберите направление в списке «Куда дёшево улететь» ниже.';
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith(message);
+    announce.mockRestore();
   });
 
   it('opens "Дата туда" without a day, and "Дата обратно" for a round trip without a return', async () => {
@@ -553,7 +554,7 @@ describe('AviaTab: unchecked answers', () => {
     expect(await screen.findByText('15 мар, вс · 08:00')).toBeTruthy();
     expect(screen.getAllByText(/^15 мар, вс · /)).toHaveLength(2);
     expect(screen.getAllByText('Москва → Казань · прямой · 1 ч 30 мин')).toHaveLength(2);
-    expect(screen.getAllByRole('link', { name: 'Купить' })).toHaveLength(1);
+    expect(screen.getAllByRole('link', { name: /^Купить билет/ })).toHaveLength(1);
   });
 });
 

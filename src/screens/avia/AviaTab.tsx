@@ -1,24 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME, formatPrice } from '@/catalogue';
+import { THEME, formatPrice, plural } from '@/catalogue';
 import { CLASSES, DEFAULT_PAX, airlineName, isDefaultPax, paxTitle } from '@/flights/airlines';
 import { CITY_AIRPORTS, dayText, transfersText } from '@/flights/texts';
 import { getFlights, useApi, type FlightsResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton } from '@/ui/cards';
-import { Card, Chips, GradientButton, StateView, text } from '@/ui/kit';
+import { useAnnounce } from '@/ui/announce';
+import { Card, Chips, GradientButton, Icon, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -202,6 +194,16 @@ export function AviaTab() {
   const searchEmpty =
     !found.loading && !found.error && searchAnswer !== undefined && offers.length === 0;
 
+  // Form messages and new results appear below the fold: a screen reader is told.
+  useAnnounce(form.message);
+  const foundCount =
+    search && !found.loading && !found.error && offers.length > 0 ? offers.length : 0;
+  useAnnounce(
+    foundCount > 0
+      ? `Найдено ${foundCount} ${plural(foundCount, ['предложение', 'предложения', 'предложений'])}`
+      : null,
+  );
+
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -243,15 +245,16 @@ export function AviaTab() {
             placeholder="Куда угодно"
           />
           {origin && destination ? (
-            <Pressable
-              accessibilityRole="link"
+            <Touchable
+              label="Поменять местами"
               onPress={() => change({ origin: destination, destination: origin })}
               hitSlop={8}
-              style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
+              pressedOpacity={0.7}
+              style={styles.swap}
             >
-              <Ionicons name="swap-vertical" size={16} color={TRAVEL.ink} />
+              <Icon name="swap-vertical" size={16} color={TRAVEL.ink} />
               <Text style={styles.swapText}>Поменять местами</Text>
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
 
@@ -265,24 +268,23 @@ export function AviaTab() {
         </View>
 
         <View style={styles.padded}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Пассажиры: ${paxTitle(pax)}`}
-            accessibilityState={{ expanded: paxOpen }}
-            aria-expanded={paxOpen}
+          <Touchable
+            label={`Пассажиры: ${paxTitle(pax)}`}
+            expanded={paxOpen}
             onPress={() => setPaxOpen((open) => !open)}
-            style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+            pressedOpacity={0.7}
+            style={styles.field}
           >
             <View style={styles.fieldBody}>
               <Text style={styles.fieldLabel}>Пассажиры</Text>
               <Text style={styles.fieldValue}>{paxTitle(pax)}</Text>
             </View>
-            <Ionicons
+            <Icon
               name={paxOpen ? 'chevron-up' : 'chevron-down'}
               size={18}
               color={C.textSecondary}
             />
-          </Pressable>
+          </Touchable>
 
           {paxOpen ? (
             <Card style={styles.paxPanel}>
@@ -499,11 +501,11 @@ function DateField({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
+    <Touchable
+      label={a11y}
       onPress={onPress}
-      style={({ pressed }) => [styles.field, styles.dateField, pressed && styles.pressed]}
+      pressedOpacity={0.7}
+      style={[styles.field, styles.dateField]}
     >
       <View style={styles.fieldBody}>
         <Text style={styles.fieldLabel}>{label}</Text>
@@ -511,8 +513,8 @@ function DateField({
           {value ? dayText(value) : 'Дата'}
         </Text>
       </View>
-      <Ionicons name="calendar-outline" size={18} color={TRAVEL.ink} />
-    </Pressable>
+      <Icon name="calendar-outline" size={18} color={TRAVEL.ink} />
+    </Touchable>
   );
 }
 
@@ -528,10 +530,10 @@ function FareCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
+      label={`${title}, ${line.split(' · ').join(', ')}, от ${formatPrice(price)}`}
       onPress={onPress}
-      style={({ pressed }) => [pressed && styles.pressed]}
+      pressedOpacity={0.7}
     >
       <Card style={styles.fareCard}>
         <View style={styles.fieldBody}>
@@ -542,7 +544,7 @@ function FareCard({
         </View>
         <Text style={styles.farePrice}>{`от ${formatPrice(price)}`}</Text>
       </Card>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -553,7 +555,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   headerTitle: { flexShrink: 1 },
   intro: { marginTop: 8 },
-  pressed: { opacity: 0.7 },
   swap: {
     flexDirection: 'row',
     alignItems: 'center',
