@@ -110,7 +110,7 @@ describe('the list abroad', () => {
     await chip(page, 'Что', '🎤 Концерты и шоу').click();
     const all = chip(page, 'Страна', 'Все страны');
     await all.waitFor();
-    await expect(all.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(all.getAttribute('aria-pressed')).resolves.toBe('true');
     const shows = of((e) => e.category !== 'sport');
     const drawn = await rowTitles(page, titles);
     expect(drawn).toEqual(shows.slice(0, drawn.length));
@@ -121,7 +121,7 @@ describe('the list abroad', () => {
       of((e) => e.category !== 'sport' && e.country === 'TR'),
     );
     await chip(page, 'Что', 'Всё').click();
-    await chip(page, 'Страна', 'Все страны').and(page.locator('[aria-selected="true"]')).waitFor();
+    await chip(page, 'Страна', 'Все страны').and(page.locator('[aria-pressed="true"]')).waitFor();
     const again = await rowTitles(page, titles);
     expect(again).toEqual(titles.slice(0, again.length));
   });

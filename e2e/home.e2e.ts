@@ -50,7 +50,7 @@ function selectedChip(page: Page, group: string, name: string) {
     .getByRole('group', { name: group })
     .filter({ visible: true })
     .getByRole('button', { name, exact: true })
-    .and(page.locator('[aria-selected="true"]'));
+    .and(page.locator('[aria-pressed="true"]'));
 }
 
 /** Escapes a title for a pattern. */

@@ -331,7 +331,7 @@ export function StateView({
   if (error) {
     return (
       <View style={styles.state}>
-        <Announce message="Нет связи с сервером" />
+        <Announce message="Нет связи с сервером. Проверьте интернет и попробуйте ещё раз." />
         <Icon name="cloud-offline-outline" size={40} color={C.textTertiary} />
         <Text style={styles.stateTitle}>Нет связи с сервером</Text>
         <Text style={styles.stateText}>Проверьте интернет и попробуйте ещё раз.</Text>
@@ -342,7 +342,7 @@ export function StateView({
   if (empty) {
     return (
       <View style={styles.state}>
-        <Announce message={emptyTitle} />
+        <Announce message={`${emptyTitle}. ${emptyText}`} />
         <Icon name="search-outline" size={40} color={C.textTertiary} />
         <Text style={styles.stateTitle}>{emptyTitle}</Text>
         <Text style={styles.stateText}>{emptyText}</Text>

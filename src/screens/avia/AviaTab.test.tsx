@@ -282,6 +282,7 @@ describe('AviaTab: the month list', () => {
 describe('AviaTab: "Найти билеты"', () => {
   it('asks for a destination first, and tells a screen reader', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     await show();
     press('Найти билеты');
     const message =

@@ -1,10 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -20,7 +18,9 @@ import { DATE_FILTERS, type Event } from '@/catalogue';
 import { searchEvents, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Poster } from '@/ui/cards';
-import { Chips, StateView, text } from '@/ui/kit';
+import { useAnnounce } from '@/ui/announce';
+import { Chips, Icon, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -55,7 +55,8 @@ const FIRST_CARDS = 6;
 
 // The web would draw its focus ring inside the field's own frame. Chrome ignores
 // the ring's width and colour, so only "none" helps, a value React Native's
-// types leave out (react-native-web passes it through).
+// types leave out (react-native-web passes it through); the pill around the
+// field shows the focus instead.
 const NO_FOCUS_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
@@ -99,6 +100,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
   const [free, setFree] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -149,6 +151,10 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   );
 
   const spinnerTint = kino ? CINEMA.ink : BRAND.ink;
+  const count =
+    !loading && !error && events.length > 0 ? countLine(events.length, city.name) : null;
+  // After a filter or a search the list changes where a screen reader is not.
+  useAnnounce(count);
 
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
@@ -158,10 +164,12 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         </Text>
         <CityButton />
       </View>
-      <View style={[styles.search, styles.insetMargin]}>
-        <Ionicons name="search" size={18} color={C.textTertiary} />
+      <View style={[styles.search, styles.insetMargin, searchFocused && styles.searchFocused]}>
+        <Icon name="search" size={18} color={C.textTertiary} />
         <TextInput
           style={[styles.searchInput, NO_FOCUS_RING]}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           value={searchText}
           onChangeText={onChangeSearch}
           onSubmitEditing={onSubmitSearch}
@@ -178,26 +186,19 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
       )}
       {kino ? null : (
         <View style={styles.inset}>
-          <Pressable
+          <Touchable
             onPress={() => setFree((on) => !on)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: free }}
-            aria-selected={free}
-            style={({ pressed }) => [
-              styles.free,
-              free ? styles.freeOn : styles.freeOff,
-              pressed && styles.pressed,
-            ]}
+            label="Бесплатно"
+            selected={free}
+            style={[styles.free, free ? styles.freeOn : styles.freeOff]}
           >
             <Text style={[styles.freeText, free ? styles.freeTextOn : styles.freeTextOff]}>
               Бесплатно
             </Text>
-          </Pressable>
+          </Touchable>
         </View>
       )}
-      {!loading && !error && events.length > 0 ? (
-        <Text style={[text.small, styles.inset]}>{countLine(events.length, city.name)}</Text>
-      ) : null}
+      {count ? <Text style={[text.small, styles.inset]}>{count}</Text> : null}
     </View>
   );
 
@@ -214,8 +215,9 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         ListHeaderComponent={header}
         ListEmptyComponent={
           <StateView
-            // Before the stored city is known nothing loads yet; show the spinner, not "nothing found".
-            loading={loading || !ready}
+            // Before the stored city is known, and before the first answer, nothing is
+            // known yet: show the spinner, not "nothing found" (which is also announced).
+            loading={loading || !ready || (data === undefined && !error)}
             error={error}
             empty
             onRetry={refresh}
@@ -301,7 +303,7 @@ const styles = StyleSheet.create({
   freeText: { fontFamily: F.bodyBold, fontSize: 14 },
   freeTextOff: { color: '#8CE99A' },
   freeTextOn: { color: '#0B0B0F' },
-  pressed: { opacity: 0.8 },
+  searchFocused: { borderColor: C.text },
   columns: { gap: COLUMN_GAP, paddingHorizontal: GUTTER },
   rowGap: { height: ROW_GAP },
 });
