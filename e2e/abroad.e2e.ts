@@ -46,7 +46,7 @@ async function openAbroad(): Promise<Page> {
     .getByRole('button', { name: /^Город: Москва/ })
     .first()
     .click();
-  await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+  await page.getByRole('button', { name: /^За рубежом/ }).click();
   await page.getByText(INTRO).waitFor();
   await rows(page).first().waitFor();
   return page;
@@ -134,7 +134,7 @@ describe('the list abroad', () => {
       .getByRole('button', { name: /^Город: Москва/ })
       .first()
       .click();
-    await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+    await page.getByRole('button', { name: /^За рубежом/ }).click();
     await page.getByText('Нет связи с сервером').waitFor();
     await page.unroute(failing);
     await page.getByRole('button', { name: 'Повторить' }).click();
@@ -212,7 +212,7 @@ describe('an event abroad', () => {
       .getByRole('button', { name: /^Город: Казань/ })
       .first()
       .click();
-    await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+    await page.getByRole('button', { name: /^За рубежом/ }).click();
     await rows(page).first().waitFor();
     await rows(page).first().click();
     await page.getByText('Даты и где купить').waitFor();

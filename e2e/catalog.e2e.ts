@@ -15,10 +15,12 @@ async function search(query: string): Promise<Event[]> {
   return answer.events;
 }
 
-/** What a poster announces: the title and, when there is one, the price. */
+/** What a poster announces: what it shows, in order: title, day and time, venue, price. */
 function posterName(event: Event): string {
   const price = priceLabel(event);
-  return price ? `${event.title}, ${price}` : event.title;
+  return [event.title, ...eventMeta(event, MOSCOW).split(' · '), price]
+    .filter((part) => part)
+    .join(', ');
 }
 
 function poster(page: Page, event: Event) {

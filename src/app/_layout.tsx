@@ -26,6 +26,7 @@ import { CityProvider } from '@/state/city';
 import { eventIdFrom, pushSupported } from '@/state/push';
 import { installCrashGuard, report } from '@/state/report';
 import { AlertHost } from '@/ui/alert';
+import { useFocusOnNavigation } from '@/ui/landmarks';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 // A screen opened straight from its address (a link, a reload on the web) still has
@@ -159,6 +160,7 @@ export default function RootLayout() {
   }, [fontsSettled]);
 
   useNoticeRouting(fontsSettled);
+  useFocusOnNavigation();
 
   if (!fontsSettled) return null;
 
@@ -167,26 +169,28 @@ export default function RootLayout() {
       <AuthProvider>
         <CityProvider>
           <StatusBar style="light" />
-          <Stack
-            screenOptions={{
-              headerStyle: { backgroundColor: C.background },
-              headerTintColor: C.text,
-              headerTitleStyle: { fontFamily: F.bodyHeavy, color: C.text },
-              headerShadowVisible: false,
-              headerBackButtonDisplayMode: 'minimal',
-              ...RUSSIAN_BACK,
-              contentStyle: { backgroundColor: C.background },
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="event/[id]" options={SEE_THROUGH} />
-            <Stack.Screen name="collection/[id]" options={SEE_THROUGH} />
-            <Stack.Screen name="collections" options={{ title: 'Подборки' }} />
-            <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
-            <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />
-            <Stack.Screen name="city" options={{ presentation: 'modal', title: 'Город' }} />
-            <Stack.Screen name="login" options={{ presentation: 'modal', title: '' }} />
-          </Stack>
+          <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+            <Stack
+              screenOptions={{
+                headerStyle: { backgroundColor: C.background },
+                headerTintColor: C.text,
+                headerTitleStyle: { fontFamily: F.bodyHeavy, color: C.text },
+                headerShadowVisible: false,
+                headerBackButtonDisplayMode: 'minimal',
+                ...RUSSIAN_BACK,
+                contentStyle: { backgroundColor: C.background },
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="event/[id]" options={SEE_THROUGH} />
+              <Stack.Screen name="collection/[id]" options={SEE_THROUGH} />
+              <Stack.Screen name="collections" options={{ title: 'Подборки' }} />
+              <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
+              <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />
+              <Stack.Screen name="city" options={{ presentation: 'modal', title: 'Город' }} />
+              <Stack.Screen name="login" options={{ presentation: 'modal', title: '' }} />
+            </Stack>
+          </View>
           <AlertHost />
         </CityProvider>
       </AuthProvider>
@@ -226,6 +230,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   failure: {
     flex: 1,
     alignItems: 'center',

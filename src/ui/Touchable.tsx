@@ -51,6 +51,7 @@ export interface TouchableProps {
   skipTabOrder?: boolean;
   testID?: string;
   ref?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   onFocus?: PressableProps['onFocus'];
   onBlur?: PressableProps['onBlur'];
   onLongPress?: PressableProps['onLongPress'];
@@ -113,14 +114,16 @@ export function Touchable({
   hideWhenDisabled = false,
   skipTabOrder = false,
   onKeyDown,
+  onLayout: onOwnLayout,
   ref,
   ...rest
 }: TouchableProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const web = Platform.OS === 'web';
   const onLayout = web
-    ? undefined
+    ? onOwnLayout
     : (event: LayoutChangeEvent) => {
+        onOwnLayout?.(event);
         const { width, height } = event.nativeEvent.layout;
         setSize((old) =>
           old && old.width === width && old.height === height ? old : { width, height },
@@ -137,6 +140,18 @@ export function Touchable({
   // A radio's or checkbox's "on" is `checked`; any other selectable control says "selected".
   const isChecked = checkable ? (checked ?? selected) : checked;
   const isSelected = checkable ? undefined : selected;
+  // The web presses only buttons with Space; a checkbox, switch, radio or tab must too.
+  const spaceActs = checkable || role === 'tab';
+  const keyDown =
+    web && (spaceActs || onKeyDown)
+      ? (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+          onKeyDown?.(event);
+          if (spaceActs && !disabled && event.nativeEvent.key === ' ') {
+            event.preventDefault?.();
+            onPress?.(event as unknown as GestureResponderEvent);
+          }
+        }
+      : undefined;
   const webState = web
     ? {
         'aria-pressed': role === 'button' && isSelected !== undefined ? isSelected : undefined,
@@ -144,8 +159,9 @@ export function Touchable({
         'aria-checked': isChecked,
         'aria-disabled': disabled || undefined,
         'aria-expanded': expanded,
+        'aria-hidden': hidden || undefined,
         tabIndex: hidden || skipTabOrder ? (-1 as const) : undefined,
-        onKeyDown,
+        onKeyDown: keyDown,
       }
     : {};
 

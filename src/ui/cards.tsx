@@ -90,7 +90,8 @@ export function EventImage({ event, wide = false, showTitle = true, style, alt }
         transition={200}
         recyclingKey={event.id}
         accessibilityIgnoresInvertColors
-        alt={alt ?? event.title}
+        // The web image reads only this prop for its alt (its own `alt` prop is dropped after loading).
+        accessibilityLabel={alt ?? event.title}
         accessible={alt !== ''}
         onError={() => setFailedSrc(src)}
       />

@@ -1,12 +1,14 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
 import { abroadGoUrl, getAbroadEvent, useApi, type AbroadSession } from '@/service';
 import { openInBrowser } from '@/ui/browser';
+import { darkenForWhite } from '@/ui/contrast';
 import { Card, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -21,8 +23,8 @@ import {
 } from './abroadRules';
 
 const TRAVEL = THEME.accent.travel;
-/** The buy button's own cyan. */
-const BUY = '#06B6D4';
+// The travel cyan, darkened just enough for its white text (#06B6D4 itself gives 2.4:1).
+const BUY = darkenForWhite('#06B6D4');
 
 const SMALL_PRINT = 'Реклама. Покупка, оплата и возврат — на сайте продавца. Время — местное.';
 
@@ -94,15 +96,15 @@ function SessionCard({ session, onBuy }: SessionCardProps) {
         <Text style={text.small}>{sessionPlaceLine(session)}</Text>
         <Text style={styles.price}>{priceText(session.price)}</Text>
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={date ? `Купить: ${date}` : 'Купить'}
+      <Touchable
+        role="link"
+        label={date ? `Купить: ${date}` : 'Купить'}
         onPress={() => onBuy(session)}
         hitSlop={6}
-        style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
+        style={styles.buy}
       >
         <Text style={styles.buyText}>Купить</Text>
-      </Pressable>
+      </Touchable>
     </Card>
   );
 }
@@ -126,6 +128,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
-  pressed: { opacity: 0.8 },
   smallPrint: { marginTop: 12 },
 });

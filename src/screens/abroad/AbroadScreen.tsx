@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
 import { getAbroad, useApi, type AbroadEvent } from '@/service';
 import { Chips, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -110,12 +111,14 @@ const AbroadRow = memo(function AbroadRow({ event, onPress }: AbroadRowProps) {
   const first = event.sessions[0];
   const line = first ? rowDateLine(first) : '';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
+      label={[event.title, event.place, line, priceText(lowestPrice(event.sessions))]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onPress(event.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
-      <AbroadPicture event={event} ratio={1.6}>
+      <AbroadPicture event={event} ratio={1.6} alt="">
         <View style={styles.pill}>
           <Text style={styles.pillText} numberOfLines={1}>
             {`${flagEmoji(event.country)} ${event.place}`}
@@ -136,7 +139,7 @@ const AbroadRow = memo(function AbroadRow({ event, onPress }: AbroadRowProps) {
           <Text style={styles.more}>Подробнее →</Text>
         </View>
       </View>
-    </Pressable>
+    </Touchable>
   );
 });
 
@@ -153,7 +156,6 @@ const styles = StyleSheet.create({
     borderColor: C.border,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
   pill: {
     position: 'absolute',
     left: 12,

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   Share,
   StyleSheet,
@@ -19,7 +17,8 @@ import type { CollectionDetail, Event } from '@/catalogue';
 import { collectionUrl, getCollection, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
-import { StateView, text } from '@/ui/kit';
+import { Icon, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -155,15 +154,16 @@ function Head({ collection, cityId, cityName }: HeadProps) {
       ) : null}
       <View style={styles.headRow}>
         <Text style={styles.count}>{countText(countOf(collection, collection.events.length))}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
+          label="Поделиться"
           onPress={share}
           hitSlop={6}
-          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+          pressedOpacity={0.7}
+          style={styles.share}
         >
-          <Ionicons name="share-outline" size={18} color={C.text} />
+          <Icon name="share-outline" size={18} color={C.text} />
           <Text style={styles.shareText}>Поделиться</Text>
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   );
@@ -209,5 +209,4 @@ const styles = StyleSheet.create({
     borderColor: C.border,
   },
   shareText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
-  pressed: { opacity: 0.7 },
 });

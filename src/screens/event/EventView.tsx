@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   Share,
   StyleSheet,
@@ -32,7 +30,8 @@ import { useCity } from '@/state/city';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { EventImage } from '@/ui/cards';
-import { Card, Chips, GhostButton, GradientButton, text } from '@/ui/kit';
+import { Card, Chips, GhostButton, GradientButton, Icon, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import {
@@ -162,18 +161,14 @@ export function EventView({ event }: EventViewProps) {
         </View>
 
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: favorite }}
-            aria-selected={favorite}
+          <Touchable
+            label={favorite ? 'В избранном' : 'В избранное'}
+            selected={favorite}
             onPress={onFavorite}
-            style={({ pressed }) => [
-              styles.favorite,
-              favorite && { borderColor: BRAND.ink },
-              pressed && { opacity: 0.7 },
-            ]}
+            pressedOpacity={0.7}
+            style={[styles.favorite, favorite && { borderColor: BRAND.ink }]}
           >
-            <Ionicons
+            <Icon
               name={favorite ? 'heart' : 'heart-outline'}
               size={18}
               color={favorite ? BRAND.ink : C.text}
@@ -181,7 +176,7 @@ export function EventView({ event }: EventViewProps) {
             <Text style={[styles.favoriteText, favorite && { color: BRAND.ink }]}>
               {favorite ? 'В избранном' : 'В избранное'}
             </Text>
-          </Pressable>
+          </Touchable>
           <GhostButton small title="Поделиться" icon="share-outline" onPress={onShare} />
         </View>
 
@@ -229,7 +224,7 @@ export function EventView({ event }: EventViewProps) {
         {showsNearby(event) ? <Nearby eventId={event.id} sessionId={sessionId} /> : null}
 
         <View style={styles.finePrint}>
-          <Ionicons name="information-circle-outline" size={16} color={C.textTertiary} />
+          <Icon name="information-circle-outline" size={16} color={C.textTertiary} />
           <Text style={[text.small, styles.finePrintText]}>
             ЗалКомпас не продаёт билеты. Покупка, оплата и возврат — на сайте продавца.
           </Text>
@@ -290,16 +285,13 @@ function TimeTile({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+    <Touchable
+      selected={selected}
       onPress={onPress}
       testID="session-tile"
-      style={({ pressed }) => [
+      style={[
         styles.tile,
         selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },
-        pressed && { opacity: 0.8 },
       ]}
     >
       <Text style={[styles.tileTime, selected && { color: accent.ink }]}>
@@ -308,7 +300,7 @@ function TimeTile({
       <Text style={text.small} numberOfLines={1}>
         {tileCaption(session)}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { getNearby, useApi, type NearbyPlace } from '@/service';
 import { openInBrowser } from '@/ui/browser';
-import { Card, text } from '@/ui/kit';
+import { Card, Icon, text } from '@/ui/kit';
+import { darkenForWhite } from '@/ui/contrast';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, R } from '@/ui/tokens';
 
 import {
@@ -19,7 +20,8 @@ import {
 } from './nearbyTexts';
 
 /** The booking service's own colour for its chip. */
-const BOOKING = '#D9266A';
+// Darkened just enough for its white text.
+const BOOKING = darkenForWhite('#D9266A');
 const WHITE = '#fff';
 
 export interface NearbyProps {
@@ -111,19 +113,16 @@ function ActionChip({
   icon?: 'walk-outline';
 }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
+    <Touchable
+      role="link"
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        booking && styles.chipBooking,
-        pressed && { opacity: 0.7 },
-      ]}
+      pressedOpacity={0.7}
+      style={[styles.chip, booking && styles.chipBooking]}
     >
-      {icon ? <Ionicons name={icon} size={15} color={C.textSecondary} /> : null}
+      {icon ? <Icon name={icon} size={15} color={C.textSecondary} /> : null}
       <Text style={[styles.chipText, booking && { color: WHITE }]}>{title}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

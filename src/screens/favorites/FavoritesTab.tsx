@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   Share,
@@ -20,7 +18,8 @@ import { ApiError, authApi, listsApi, sharedListUrl, useApi } from '@/service';
 import { useAuth } from '@/state/auth';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
-import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
+import { GhostButton, GradientButton, Icon, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
@@ -49,7 +48,7 @@ function SignedOut() {
       </Text>
       <View style={styles.invite}>
         <View style={styles.badge}>
-          <Ionicons name="heart" size={32} color={BRAND.ink} />
+          <Icon name="heart" size={32} color={BRAND.ink} />
         </View>
         <Text style={[text.h2, styles.centred]} accessibilityRole="header">
           Сохраняйте события
@@ -130,18 +129,17 @@ function SignedIn() {
         Избранное
       </Text>
       {upcoming.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Поделиться избранным"
-          accessibilityState={{ busy: sharing, disabled: sharing }}
+        <Touchable
+          label="Поделиться избранным"
           disabled={sharing}
           onPress={() => void share()}
           hitSlop={8}
-          style={({ pressed }) => [styles.shareButton, (pressed || sharing) && { opacity: 0.6 }]}
+          pressedOpacity={0.6}
+          style={[styles.shareButton, sharing && { opacity: 0.6 }]}
         >
-          <Ionicons name="share-outline" size={18} color={C.text} />
+          <Icon name="share-outline" size={18} color={C.text} />
           <Text style={styles.shareText}>Поделиться</Text>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
@@ -153,7 +151,7 @@ function SignedIn() {
     empty = (
       <View style={styles.invite}>
         <View style={styles.badge}>
-          <Ionicons name="heart-outline" size={32} color={BRAND.ink} />
+          <Icon name="heart-outline" size={32} color={BRAND.ink} />
         </View>
         <Text style={[text.h2, styles.centred]} accessibilityRole="header">
           Пока пусто
