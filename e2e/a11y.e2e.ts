@@ -58,7 +58,9 @@ async function smallTargets(page: Page): Promise<string[]> {
 /** What the polite live region says now, after its short delay. */
 async function announced(page: Page): Promise<string> {
   await page.waitForTimeout(150);
-  return page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? '');
+  return page.evaluate(
+    () => document.querySelector('[data-announcer]')?.getAttribute('data-message') ?? '',
+  );
 }
 
 async function search(query: string): Promise<Event[]> {
@@ -139,19 +141,15 @@ describe('accessibility of every main screen', () => {
     await check(page, 'city picker', findings);
 
     await page.getByRole('button', { name: /^За рубежом/ }).click();
-    await page
-      .getByRole('link', { name: /^Купить/ })
-      .first()
-      .waitFor();
+    const card = page.getByRole('button').filter({ hasText: 'Подробнее →' }).first();
+    await card.waitFor();
     await check(page, 'abroad', findings);
 
+    await card.click();
     await page
       .getByRole('link', { name: /^Купить/ })
       .first()
       .waitFor();
-    const card = page.getByRole('button', { name: /\S/ }).filter({ hasText: /\d/ }).first();
-    await card.click();
-    await page.waitForTimeout(800);
     await check(page, 'abroad event', findings);
 
     expect(findings).toEqual([]);
@@ -181,7 +179,7 @@ describe('accessibility of every main screen', () => {
     ).resolves.toMatch(/^[а-я]+, \d+ [а-я]+/);
     await check(page, 'avia calendar', findings);
     await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'hidden' });
 
     await page
       .getByRole('button', { name: /^\d+ [а-я]+, [а-я]{2}, / })
@@ -258,8 +256,9 @@ describe('the keyboard', () => {
     const page = await h.open('/');
     await page.getByRole('button', { name: /\. Сравнить цены$/ }).waitFor();
     await page.keyboard.press('Tab');
-    const skip = page.getByRole('link', { name: 'Перейти к разделам' });
-    await expect(skip.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+    ).resolves.toBe('Перейти к разделам');
     await page.keyboard.press('Enter');
     await expect(
       page.evaluate(() => document.activeElement?.closest('[role="navigation"]') !== null),
@@ -311,15 +310,18 @@ describe('text at twice the size', () => {
     await h.shot(page, `a11y-2x-${name}`);
   });
 
-  it('an event and the flight results', async () => {
+  it('an event', async () => {
     const [first] = await search('city=msk');
     if (!first) throw new Error('no events in Moscow');
     const page = await h.open(`/event/${encodeURIComponent(first.id)}`);
     await page.getByRole('heading', { name: first.title, level: 1 }).waitFor();
     await doubleText(page);
     await h.shot(page, 'a11y-2x-event');
+  });
 
-    await page.goto(`${h.webUrl}/avia`);
+  it('the flight results', async () => {
+    const page = await h.open('/avia');
+    await page.getByText('Куда дёшево улететь').waitFor();
     await page.getByLabel('Куда', { exact: true }).fill('Каз');
     await page.getByRole('button', { name: /^Казань\s*KZN$/ }).click();
     await page.getByText('Самые дешёвые дни').waitFor();

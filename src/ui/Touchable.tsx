@@ -160,7 +160,9 @@ export function Touchable({
         'aria-disabled': disabled || undefined,
         'aria-expanded': expanded,
         'aria-hidden': hidden || undefined,
-        tabIndex: hidden || skipTabOrder ? (-1 as const) : undefined,
+        // react-native-web draws a link as an anchor without an address, which the
+        // keyboard skips: every control says its place in the Tab order itself.
+        tabIndex: hidden || skipTabOrder || disabled ? (-1 as const) : (0 as const),
         onKeyDown: keyDown,
       }
     : {};

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Touchable } from './Touchable';
@@ -10,8 +10,8 @@ export const TAB_BAR_ID = 'tab-bar';
 
 /** Focuses the first tab of the bar. */
 function focusTabBar() {
-  const bar = document.getElementById(TAB_BAR_ID);
-  const target = bar?.querySelector<HTMLElement>('[role="tab"], a, button');
+  const bar = document.getElementById(TAB_BAR_ID) ?? document.querySelector('[role="navigation"]');
+  const target = bar?.querySelector<HTMLElement>('[role="tab"], a[href], button, [tabindex="0"]');
   target?.focus();
 }
 
@@ -49,8 +49,14 @@ const FOCUS_DELAY_MS = 350;
  */
 export function useFocusOnNavigation() {
   const pathname = usePathname();
+  // A page that has just loaded starts from its top, where the skip link waits.
+  const first = useRef(true);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
     const timer = setTimeout(() => {
       const headings = Array.from(
         document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1'),

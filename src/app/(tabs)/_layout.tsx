@@ -49,7 +49,7 @@ const TABS: readonly TabEntry[] = [
 function TabBar(props: BottomTabBarProps) {
   if (Platform.OS !== 'web') return <BottomTabBar {...props} />;
   return (
-    <View role="navigation" aria-label="Разделы" nativeID={TAB_BAR_ID}>
+    <View role="navigation" aria-label="Разделы" id={TAB_BAR_ID}>
       <BottomTabBar {...props} />
     </View>
   );

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME, formatPrice, plural } from '@/catalogue';
@@ -335,6 +344,8 @@ export function AviaTab() {
               onValueChange={(value) => change({ direct: value })}
               trackColor={{ false: C.raised, true: TRAVEL.from }}
               thumbColor={direct ? TRAVEL.ink : C.textSecondary}
+              // The web draws the switch 20 high; a pointer target needs 24.
+              style={styles.switch}
               // react-native-web colours the thumb of the on state from this prop alone.
               {...{ activeThumbColor: TRAVEL.ink }}
             />
@@ -549,6 +560,7 @@ function FareCard({
 }
 
 const styles = StyleSheet.create({
+  switch: Platform.OS === 'web' ? { minHeight: 24 } : {},
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },

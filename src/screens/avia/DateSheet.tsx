@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { THEME } from '@/catalogue';
 import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
 import { Icon } from '@/ui/kit';
+import { useEscape } from '@/ui/landmarks';
 import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
@@ -29,6 +30,7 @@ import {
 } from './calendar';
 
 const TRAVEL = THEME.accent.travel;
+const NOTHING = () => {};
 /** Texts on the selected day's light fill. */
 const ON_SELECTED = '#04212a';
 
@@ -95,10 +97,17 @@ export function DateSheet({
     value && value.startsWith(shownMonth) && value >= min && value <= max
       ? value
       : firstSelectable(shown, min, max);
+  useEscape(open ? onClose : NOTHING);
   const focusRef = useRef<View>(null);
+  const sheetRef = useRef<View>(null);
   useEffect(() => {
     if (!open) return;
     const timer = setTimeout(() => {
+      if (Platform.OS === 'web') {
+        // The browser's modal layer is a dialog of its own, which must carry the name too.
+        const sheet = sheetRef.current as unknown as HTMLElement | null;
+        sheet?.parentElement?.closest('[aria-modal="true"]')?.setAttribute('aria-label', title);
+      }
       const node = focusRef.current;
       if (!node) return;
       if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
@@ -108,7 +117,7 @@ export function DateSheet({
       }
     }, 100);
     return () => clearTimeout(timer);
-  }, [open, shownMonth]);
+  }, [open, shownMonth, title]);
 
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
@@ -122,8 +131,10 @@ export function DateSheet({
           skipTabOrder
         />
         <View
+          ref={sheetRef}
           style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
-          role="dialog"
+          // On the web the modal layer is the dialog (named below); on the phone the sheet is.
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
           aria-label={title}
         >
           <View style={styles.header}>
