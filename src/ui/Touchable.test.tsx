@@ -72,6 +72,22 @@ describe('Touchable', () => {
       Platform.OS = os;
     });
 
+    // The browser gives neither to a drawn checkbox or a link without an address.
+    it.each([
+      ['checkbox', ' ', 1],
+      ['link', 'Enter', 1],
+      ['link', ' ', 0],
+      ['button', 'Enter', 0],
+    ] as const)('a %s acts on the key %p %i time(s) from the keyboard', (role, key, times) => {
+      const onPress = jest.fn();
+      render(<Touchable role={role} label="Выбор" onPress={onPress} />);
+      fireEvent(screen.getByLabelText('Выбор'), 'keyDown', {
+        nativeEvent: { key },
+        preventDefault: () => {},
+      });
+      expect(onPress).toHaveBeenCalledTimes(times);
+    });
+
     it('a selectable button says "pressed", since the web does not allow aria-selected on it', () => {
       render(<Touchable label="7 дней" selected onPress={() => {}} />);
       const node = screen.getByLabelText('7 дней');

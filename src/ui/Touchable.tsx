@@ -140,13 +140,17 @@ export function Touchable({
   // A radio's or checkbox's "on" is `checked`; any other selectable control says "selected".
   const isChecked = checkable ? (checked ?? selected) : checked;
   const isSelected = checkable ? undefined : selected;
-  // The web presses only buttons with Space; a checkbox, switch, radio or tab must too.
+  // react-native-web presses only buttons with Space, and leaves Enter on a link to
+  // the browser, which does nothing for a link without an address: both are done here.
   const spaceActs = checkable || role === 'tab';
+  const enterActs = role === 'link';
   const keyDown =
-    web && (spaceActs || onKeyDown)
+    web && (spaceActs || enterActs || onKeyDown)
       ? (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
           onKeyDown?.(event);
-          if (spaceActs && !disabled && event.nativeEvent.key === ' ') {
+          const key = event.nativeEvent.key;
+          if (disabled) return;
+          if ((spaceActs && key === ' ') || (enterActs && key === 'Enter')) {
             event.preventDefault?.();
             onPress?.(event as unknown as GestureResponderEvent);
           }
