@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -174,9 +175,13 @@ export function eventCardLabel(title: string, meta: string, price: string | unde
     .join(', ');
 }
 
+/** Above this font scale a card's title and meta line get more lines instead of being cut. */
+const LARGE_TEXT = 1.3;
+
 function PosterCard({ event, width }: PosterProps) {
   const router = useRouter();
   const { city } = useCity();
+  const large = useWindowDimensions().fontScale > LARGE_TEXT;
   const price = priceLabel(event);
   const meta = eventMeta(event, city.timeZone);
 
@@ -192,10 +197,10 @@ function PosterCard({ event, width }: PosterProps) {
           <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
         ) : null}
       </View>
-      <Text style={styles.posterTitle} numberOfLines={2}>
+      <Text style={styles.posterTitle} numberOfLines={large ? 4 : 2}>
         {event.title}
       </Text>
-      <Text style={styles.posterMeta} numberOfLines={1}>
+      <Text style={styles.posterMeta} numberOfLines={large ? 3 : 1}>
         {meta}
       </Text>
     </Touchable>

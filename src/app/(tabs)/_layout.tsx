@@ -3,7 +3,7 @@ import {
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, View } from 'react-native';
+import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { THEME } from '@/catalogue';
 import { Icon, type IconName as Glyph } from '@/ui/kit';
@@ -45,6 +45,16 @@ const TABS: readonly TabEntry[] = [
   { name: 'more', title: 'Ещё', icon: 'menu-outline', focusedIcon: 'menu', tint: BRAND.ink },
 ];
 
+const TAB_LABEL_MAX_SCALE = 1.3;
+const TAB_LABEL: TextStyle = {
+  fontFamily: F.bodyBold,
+  fontSize: 11,
+  lineHeight: 14,
+  marginHorizontal: -3,
+  maxWidth: '120%',
+  textAlign: 'center',
+};
+
 /** On the web the bar is the page's navigation landmark, the target of the skip link. */
 function TabBar(props: BottomTabBarProps) {
   if (Platform.OS !== 'web') return <BottomTabBar {...props} />;
@@ -71,13 +81,7 @@ export default function TabsLayout() {
           // and the label may reach 3 points into the item's side padding (past the
           // web's max-width of 100 %) so that "Избранное" fits a 390-point screen.
           tabBarIconStyle: { height: 24 },
-          tabBarLabelStyle: {
-            fontFamily: F.bodyBold,
-            fontSize: 11,
-            lineHeight: 14,
-            marginHorizontal: -3,
-            maxWidth: '120%',
-          },
+          tabBarLabelStyle: TAB_LABEL,
         }}
       >
         {TABS.map((tab) => (
@@ -87,6 +91,16 @@ export default function TabsLayout() {
             options={{
               title: tab.title,
               tabBarActiveTintColor: tab.tint,
+              // Six labels share a 390-point bar of fixed height: they may grow a little, not twice.
+              tabBarLabel: ({ color, children }) => (
+                <Text
+                  style={[TAB_LABEL, { color }]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                >
+                  {children}
+                </Text>
+              ),
               tabBarIcon: ({ focused, color }) => (
                 <Icon name={focused ? tab.focusedIcon : tab.icon} size={24} color={color} />
               ),

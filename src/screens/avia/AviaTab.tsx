@@ -564,7 +564,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
   headerTitle: { flexShrink: 1 },
   intro: { marginTop: 8 },
   swap: {

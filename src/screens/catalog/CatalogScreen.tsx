@@ -269,8 +269,9 @@ const styles = StyleSheet.create({
   header: { gap: BLOCK_GAP, marginBottom: 18 },
   inset: { paddingHorizontal: GUTTER },
   insetMargin: { marginHorizontal: GUTTER },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1 },
+  // At a large font scale the city button moves under the title instead of cutting it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  title: { flexGrow: 1, flexShrink: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
