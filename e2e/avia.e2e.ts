@@ -105,7 +105,7 @@ describe('the flights tab', () => {
     await h.shot(page, 'avia-destinations');
 
     const cheapest = expected[0] ?? '';
-    await button(page, new RegExp(`^${cheapest} `)).click();
+    await button(page, new RegExp(`^${cheapest}, `)).click();
     await page.getByText('Самые дешёвые дни').waitFor();
     await expect(page.getByLabel('Куда', { exact: true }).inputValue()).resolves.toBe(cheapest);
     expect(h.pageErrors).toEqual([]);
@@ -170,10 +170,13 @@ async function searchFirstCheapDay(page: Page): Promise<string> {
   const first = byPrice(await kazanDays(month))[0];
   if (!first) throw new Error(`no fare in ${month}`);
   const day = first.departureAt.slice(0, 10);
-  await button(page, new RegExp(`^${dayText(day)} `)).click();
+  await button(page, new RegExp(`^${dayText(day)}, `)).click();
   await button(page, 'Найти билеты').click();
   await page.getByText(`Рейсы · ${dayText(day)}`).waitFor();
-  await page.getByRole('link', { name: 'Купить' }).first().waitFor();
+  await page
+    .getByRole('link', { name: /^Купить билет/ })
+    .first()
+    .waitFor();
   return day;
 }
 
@@ -369,7 +372,10 @@ describe('passengers', () => {
     const asked = page.context().waitForEvent('request', (r) => r.url().includes('/go/travel?'));
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
-      page.getByRole('link', { name: 'Купить' }).first().click(),
+      page
+        .getByRole('link', { name: /^Купить билет/ })
+        .first()
+        .click(),
     ]);
     const request = new URL((await asked).url());
     expect(`${request.origin}${request.pathname}`).toBe(`${h.apiUrl}/go/travel`);
@@ -398,7 +404,10 @@ describe('direct only', () => {
       () => seen.some((q) => q.get('direct') === '1' && q.get('when') === day),
       'the search with direct=1',
     );
-    await page.getByRole('link', { name: 'Купить' }).first().waitFor();
+    await page
+      .getByRole('link', { name: /^Купить билет/ })
+      .first()
+      .waitFor();
     const cards = (await offerTimes(page)).length;
     expect(cards).toBeGreaterThan(0);
     await expect(page.getByText('✈ Прямой рейс', { exact: true }).count()).resolves.toBe(cards);

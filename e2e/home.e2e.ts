@@ -184,7 +184,8 @@ describe('the home tab', () => {
     const hero = page.getByRole('button', { name: /\. Сравнить цены$/ });
     await hero.waitFor();
     const label = (await hero.getAttribute('aria-label')) ?? '';
-    expect(kazan).toContain(label.replace(/\. Сравнить цены$/, ''));
+    // The hero's name starts with its title, then what the card shows.
+    expect(kazan.some((title) => label.startsWith(`${title}, `))).toBe(true);
   });
 });
 
