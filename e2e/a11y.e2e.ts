@@ -70,10 +70,21 @@ async function search(query: string): Promise<Event[]> {
   return answer.events;
 }
 
-/** Every check of one screen state: axe and the touch boxes. */
+/** Headings that a screen reader would read as nothing. */
+async function emptyHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6'))
+      .filter((node) => node.getClientRects().length > 0)
+      .filter((node) => !(node.getAttribute('aria-label') ?? node.textContent ?? '').trim())
+      .map((node) => node.outerHTML.slice(0, 80)),
+  );
+}
+
+/** Every check of one screen state: axe, the touch boxes and empty headings. */
 async function check(page: Page, state: string, findings: string[]): Promise<void> {
   await page.waitForTimeout(300);
   findings.push(...(await audit(page, state)));
+  for (const empty of await emptyHeadings(page)) findings.push(`${state}: empty heading ${empty}`);
   for (const small of await smallTargets(page)) findings.push(`${state}: small target ${small}`);
 }
 
@@ -86,6 +97,8 @@ describe('accessibility of every main screen', () => {
     const findings: string[] = [];
     const page = await h.open('/');
     await page.getByRole('button', { name: /\. Сравнить цены$/ }).waitFor();
+    // Section titles sit under the screen's own heading.
+    await page.getByRole('heading', { name: 'Подборки', level: 2 }).waitFor();
     await check(page, 'home', findings);
 
     await page.getByRole('tab', { name: /Афиша/ }).click();
@@ -128,7 +141,7 @@ describe('accessibility of every main screen', () => {
   it('collections, the city picker and the lists abroad', async () => {
     const findings: string[] = [];
     const page = await h.open('/collections');
-    await page.getByRole('heading', { name: 'Подборки' }).first().waitFor();
+    await page.getByRole('heading', { name: 'Подборки', level: 1 }).first().waitFor();
     await page.waitForTimeout(500);
     await check(page, 'collections', findings);
 
@@ -138,11 +151,13 @@ describe('accessibility of every main screen', () => {
 
     await page.goto(`${h.webUrl}/city`);
     await page.getByRole('button', { name: 'Москва', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Город', level: 1 }).first().waitFor();
     await check(page, 'city picker', findings);
 
     await page.getByRole('button', { name: /^За рубежом/ }).click();
     const card = page.getByRole('button').filter({ hasText: 'Подробнее →' }).first();
     await card.waitFor();
+    await page.getByRole('heading', { name: 'За рубежом', level: 1 }).first().waitFor();
     await check(page, 'abroad', findings);
 
     await card.click();

@@ -389,7 +389,7 @@ export function AviaTab() {
 
         {!destination && monthAnswer && monthAnswer.flights.length > 0 ? (
           <View style={styles.padded}>
-            <Text accessibilityRole="header" style={[text.h2, styles.heading]}>
+            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
               Куда дёшево улететь
             </Text>
             {byPrice(monthAnswer.flights).map((flight, index) => {
@@ -409,7 +409,7 @@ export function AviaTab() {
 
         {destination && !form.day && days.length > 0 ? (
           <View style={styles.padded}>
-            <Text accessibilityRole="header" style={[text.h2, styles.heading]}>
+            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
               Самые дешёвые дни
             </Text>
             {cheapestDays(days).map((entry, index) => (
@@ -442,7 +442,11 @@ export function AviaTab() {
 
         {search ? (
           <View>
-            <Text accessibilityRole="header" style={[text.h2, styles.padded, styles.heading]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              style={[text.h2, styles.padded, styles.heading]}
+            >
               {search.back
                 ? `Туда-обратно · ${dayText(search.day)} — ${dayText(search.back)}`
                 : `Рейсы · ${dayText(search.day)}`}

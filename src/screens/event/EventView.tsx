@@ -182,7 +182,7 @@ export function EventView({ event }: EventViewProps) {
 
         {summary ? <Text style={[text.body, styles.summary]}>{summary}</Text> : null}
 
-        <Text accessibilityRole="header" style={[text.h2, styles.sessionsHeading]}>
+        <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.sessionsHeading]}>
           Сеансы
         </Text>
       </View>
@@ -205,7 +205,7 @@ export function EventView({ event }: EventViewProps) {
           />
         ))}
 
-        <Text accessibilityRole="header" style={[text.h2, styles.buyHeading]}>
+        <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.buyHeading]}>
           Где купить
         </Text>
         {line ? <Text style={text.muted}>{line}</Text> : null}

@@ -47,7 +47,7 @@ export function Nearby({ eventId, sessionId }: NearbyProps) {
 
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={text.h2}>
+      <Text accessibilityRole="header" aria-level={2} style={text.h2}>
         Где поужинать рядом
       </Text>
       <Text style={text.muted}>{`До или после — рядом с площадкой «${section.venue.name}»`}</Text>

@@ -50,7 +50,7 @@ function SignedOut() {
         <View style={styles.badge}>
           <Icon name="heart" size={32} color={BRAND.ink} />
         </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
           Сохраняйте события
         </Text>
         <Text style={[text.muted, styles.centred]}>
@@ -153,7 +153,7 @@ function SignedIn() {
         <View style={styles.badge}>
           <Icon name="heart-outline" size={32} color={BRAND.ink} />
         </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
           Пока пусто
         </Text>
         <Text style={[text.muted, styles.centred]}>
@@ -172,7 +172,7 @@ function SignedIn() {
   const footer =
     settled && past.length > 0 ? (
       <View style={styles.past}>
-        <Text style={text.h2} accessibilityRole="header">
+        <Text style={text.h2} accessibilityRole="header" aria-level={2}>
           Уже прошли
         </Text>
         <Text style={text.muted}>

@@ -135,7 +135,7 @@ export function LoginScreen() {
         <View style={styles.badge}>
           <Icon name="person-circle-outline" size={40} color={BRAND.ink} />
         </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
           Вход скоро появится
         </Text>
         <Text style={[text.muted, styles.centred]}>
