@@ -73,10 +73,15 @@ const NAVIGATION_THEME: Theme = {
 // A transparent header still paints any background colour it is given, and the
 // shared header options give every route the app's one: clear it here, so the
 // picture at the top of these screens shows through.
+/** The screen draws its own heading. */
+const noTitle = () => null;
+
 const SEE_THROUGH = {
   headerTransparent: true,
   headerStyle: { backgroundColor: 'transparent' },
   title: '',
+  // No title drawn at all: an empty one would still be a heading that says nothing.
+  headerTitle: noTitle,
 } as const;
 
 // On the web the library names the back arrow "{title below}, back" in English, so
@@ -188,7 +193,10 @@ export default function RootLayout() {
               <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
               <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />
               <Stack.Screen name="city" options={{ presentation: 'modal', title: 'Город' }} />
-              <Stack.Screen name="login" options={{ presentation: 'modal', title: '' }} />
+              <Stack.Screen
+                name="login"
+                options={{ presentation: 'modal', title: '', headerTitle: noTitle }}
+              />
             </Stack>
           </View>
           <AlertHost />
