@@ -296,6 +296,26 @@ describe('the keyboard', () => {
   });
 });
 
+describe('fields and boxes', () => {
+  it('the search field shows its focus, and Space toggles the consent box', async () => {
+    const page = await h.open('/afisha');
+    const field = page.getByLabel('Поиск', { exact: true });
+    await field.waitFor();
+    const frame = (node: Element) => getComputedStyle(node.parentElement as Element).borderTopColor;
+    const before = await field.evaluate(frame);
+    await field.focus();
+    await expect(field.evaluate(frame)).resolves.not.toBe(before);
+
+    await page.goto(`${h.webUrl}/login`);
+    const consent = page.getByRole('checkbox');
+    await consent.waitFor();
+    await expect(consent.getAttribute('aria-checked')).resolves.toBe('false');
+    await consent.focus();
+    await page.keyboard.press('Space');
+    await expect(consent.getAttribute('aria-checked')).resolves.toBe('true');
+  });
+});
+
 describe('text at twice the size', () => {
   /** Doubles every text's size and line height, as the phone's largest font scale does. */
   async function doubleText(page: Page) {

@@ -16,7 +16,15 @@ import {
 import { SITE_URL } from '@/config';
 import { CityProvider } from '@/state/city';
 
-import { CityButton, Cover, EventImage, MOTIF_GLYPHS, Poster, Shelf } from './cards';
+import {
+  CityButton,
+  Cover,
+  EventImage,
+  MOTIF_GLYPHS,
+  Poster,
+  Shelf,
+  eventCardLabel,
+} from './cards';
 import { contrastRatio, onWhite } from './contrast';
 import { coverLayout } from './cover';
 import { BRAND, CINEMA } from './tokens';
@@ -69,6 +77,22 @@ async function withCity(ui: ReactElement) {
 const hidden = { includeHiddenElements: true };
 
 beforeEach(() => mockPush.mockClear());
+
+describe('eventCardLabel', () => {
+  it.each([
+    [
+      'Джаз',
+      'сб, 26 дек., 19:00 · Дом музыки',
+      'от 900 ₽',
+      'Джаз, сб, 26 дек., 19:00, Дом музыки, от 900 ₽',
+    ],
+    ['Дюна', '3 сеанса', undefined, 'Дюна, 3 сеанса'],
+    ['Джаз', '', 'Бесплатно', 'Джаз, Бесплатно'],
+    ['Гамлет', ' · МХТ', undefined, 'Гамлет, МХТ'],
+  ])('%s | %p | %p → %s', (title, meta, price, label) => {
+    expect(eventCardLabel(title, meta, price)).toBe(label);
+  });
+});
 
 describe('Poster', () => {
   // A card's name says what the card shows, in its order: title, day and time, venue, price.
