@@ -8,6 +8,7 @@ import {
   Switch,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,6 +78,8 @@ function initialForm(now: number): AviaForm {
 /** The "Авиа" tab: cheap flights from the airport of the user's city. */
 export function AviaTab() {
   const insets = useSafeAreaInsets();
+  // Above this font scale the header row wraps.
+  const largeText = useWindowDimensions().fontScale > 1.3;
   const { city, ready } = useCity();
   const [form, setForm] = useState<AviaForm>(() => initialForm(Date.now()));
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -228,7 +231,7 @@ export function AviaTab() {
           />
         }
       >
-        <View style={[styles.padded, styles.header]}>
+        <View style={[styles.padded, styles.header, largeText && styles.headerWrap]}>
           <Text accessibilityRole="header" style={[text.h1, styles.headerTitle]}>
             Авиабилеты
           </Text>
@@ -568,13 +571,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // At a large font scale the city button moves under the title instead of squeezing it.
+  headerWrap: { flexWrap: 'wrap' },
   headerTitle: { flexShrink: 1 },
   intro: { marginTop: 8 },
   swap: {

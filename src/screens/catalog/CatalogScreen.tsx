@@ -60,6 +60,8 @@ const FIRST_CARDS = 6;
 const NO_FOCUS_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
+/** Above this font scale the header row wraps. */
+const LARGE_TEXT = 1.3;
 
 function keyOf(event: Event): string {
   return event.id;
@@ -89,7 +91,8 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   const kino = mode === 'kino';
   const { city, ready } = useCity();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const largeText = fontScale > LARGE_TEXT;
 
   const [category, setCategory] = useRouteChoice(
     startCategory(mode, initialCategory),
@@ -158,8 +161,12 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
 
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-      <View style={[styles.titleRow, styles.inset]}>
-        <Text style={[text.h1, styles.title]} accessibilityRole="header" numberOfLines={1}>
+      <View style={[styles.titleRow, styles.inset, largeText && styles.titleRowWrap]}>
+        <Text
+          style={[text.h1, styles.title, largeText && styles.titleWrap]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {screenTitle(mode)}
         </Text>
         <CityButton />
@@ -269,9 +276,11 @@ const styles = StyleSheet.create({
   header: { gap: BLOCK_GAP, marginBottom: 18 },
   inset: { paddingHorizontal: GUTTER },
   insetMargin: { marginHorizontal: GUTTER },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1 },
   // At a large font scale the city button moves under the title instead of cutting it.
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  title: { flexGrow: 1, flexShrink: 1 },
+  titleRowWrap: { flexWrap: 'wrap' },
+  titleWrap: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
