@@ -47,7 +47,7 @@ async function openAbroad(): Promise<Page> {
     .getByRole('button', { name: /^Город: Москва/ })
     .first()
     .click();
-  await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+  await page.getByRole('button', { name: /^За рубежом/ }).click();
   await page.getByText(INTRO).waitFor();
   await rows(page).first().waitFor();
   return page;
@@ -111,7 +111,7 @@ describe('the list abroad', () => {
     await chip(page, 'Что', '🎤 Концерты и шоу').click();
     const all = chip(page, 'Страна', 'Все страны');
     await all.waitFor();
-    await expect(all.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(all.getAttribute('aria-pressed')).resolves.toBe('true');
     const shows = of((e) => e.category !== 'sport');
     const drawn = await rowTitles(page, titles);
     expect(drawn).toEqual(shows.slice(0, drawn.length));
@@ -122,7 +122,7 @@ describe('the list abroad', () => {
       of((e) => e.category !== 'sport' && e.country === 'TR'),
     );
     await chip(page, 'Что', 'Всё').click();
-    await chip(page, 'Страна', 'Все страны').and(page.locator('[aria-selected="true"]')).waitFor();
+    await chip(page, 'Страна', 'Все страны').and(page.locator('[aria-pressed="true"]')).waitFor();
     const again = await rowTitles(page, titles);
     expect(again).toEqual(titles.slice(0, again.length));
   });
@@ -135,7 +135,7 @@ describe('the list abroad', () => {
       .getByRole('button', { name: /^Город: Москва/ })
       .first()
       .click();
-    await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+    await page.getByRole('button', { name: /^За рубежом/ }).click();
     await page.getByText('Нет связи с сервером').waitFor();
     await page.unroute(failing);
     await page.getByRole('button', { name: 'Повторить' }).click();
@@ -213,7 +213,7 @@ describe('an event abroad', () => {
       .getByRole('button', { name: /^Город: Казань/ })
       .first()
       .click();
-    await page.getByRole('button', { name: /🌍 За рубежом/ }).click();
+    await page.getByRole('button', { name: /^За рубежом/ }).click();
     await rows(page).first().waitFor();
     await rows(page).first().click();
     await page.getByText('Даты и где купить').waitFor();

@@ -1,6 +1,8 @@
 import { formatPrice } from '@/catalogue';
 import { MONTH_TITLES, calendarPriceText, dayText } from '@/flights/texts';
 
+import { dayCellLabel, yearMonthOf } from '../src/screens/avia/calendar';
+
 import { startJourneys, type Page } from './harness';
 
 const h = startJourneys();
@@ -66,6 +68,17 @@ function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
+/** The spoken name of a calendar day (YYYY-MM-DD), as the sheet gives it. */
+function dayName(date: string, fare?: number, cheapest = false): string {
+  return dayCellLabel(Number(date.slice(8, 10)), yearMonthOf(date), fare, cheapest);
+}
+
+/** A day's button by its date alone, whatever its fare says. */
+function dayButton(page: Page, date: string) {
+  const name = dayName(date);
+  return page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+}
+
 async function openAvia(): Promise<Page> {
   const page = await h.open('/avia');
   await page.getByText('Куда дёшево улететь').waitFor();
@@ -92,7 +105,7 @@ describe('the flights tab', () => {
     await h.shot(page, 'avia-destinations');
 
     const cheapest = expected[0] ?? '';
-    await button(page, new RegExp(`^${cheapest} `)).click();
+    await button(page, new RegExp(`^${cheapest}, `)).click();
     await page.getByText('Самые дешёвые дни').waitFor();
     await expect(page.getByLabel('Куда', { exact: true }).inputValue()).resolves.toBe(cheapest);
     expect(h.pageErrors).toEqual([]);
@@ -157,10 +170,13 @@ async function searchFirstCheapDay(page: Page): Promise<string> {
   const first = byPrice(await kazanDays(month))[0];
   if (!first) throw new Error(`no fare in ${month}`);
   const day = first.departureAt.slice(0, 10);
-  await button(page, new RegExp(`^${dayText(day)} `)).click();
+  await button(page, new RegExp(`^${dayText(day)}, `)).click();
   await button(page, 'Найти билеты').click();
   await page.getByText(`Рейсы · ${dayText(day)}`).waitFor();
-  await page.getByRole('link', { name: 'Купить' }).first().waitFor();
+  await page
+    .getByRole('link', { name: /^Купить билет/ })
+    .first()
+    .waitFor();
   return day;
 }
 
@@ -237,30 +253,26 @@ describe('the departure calendar', () => {
     await page.getByText('Под датой — цена от, ₽, за 1 взрослого в одну сторону').waitFor();
 
     const month = today().slice(0, 7);
-    const monthTitle = MONTH_TITLES[Number(month.slice(5, 7)) - 1] ?? '';
     const days = await kazanDays(month);
     const best = Math.min(...days.map((d) => d.price));
     for (const d of days) {
-      const label = `${Number(d.departureAt.slice(8, 10))} ${monthTitle}, от ${d.price} рублей`;
+      const label = dayName(d.departureAt.slice(0, 10), d.price, d.price === best);
       const style = await fareText(page, label, d.price);
       expect(style.color === TRAVEL_INK).toBe(d.price === best);
       if (d.price === best) expect(style.font).toContain('800ExtraBold');
     }
-    // The days before today are disabled and show no fare, though the service still sends one.
+    // The days before today cannot be picked and are no stop for a screen reader,
+    // though the service still sends fares for them.
     const day = Number(today().slice(8, 10));
     if (day > 1) {
-      const before = button(page, `${day - 1} ${monthTitle}`);
-      await expect(before.getAttribute('aria-disabled')).resolves.toBe('true');
+      const before = `${today().slice(0, 8)}${String(day - 1).padStart(2, '0')}`;
+      await expect(dayButton(page, before).count()).resolves.toBe(0);
     }
     const past = ((await flights(`from=MOW&when=${month}&to=KZN`)).days ?? []).filter(
       (d) => d.departureAt.slice(0, 10) < today(),
     );
     for (const d of past) {
-      const cell = button(page, `${Number(d.departureAt.slice(8, 10))} ${monthTitle}`);
-      await expect(cell.getAttribute('aria-disabled')).resolves.toBe('true');
-      await expect(
-        cell.getByText(calendarPriceText(d.price), { exact: true }).count(),
-      ).resolves.toBe(0);
+      await expect(dayButton(page, d.departureAt.slice(0, 10)).count()).resolves.toBe(0);
     }
     await expect(button(page, 'Предыдущий месяц').getAttribute('aria-disabled')).resolves.toBe(
       'true',
@@ -275,11 +287,10 @@ describe('the departure calendar', () => {
     );
     const nextDays = await kazanDays(next);
     const nextBest = Math.min(...nextDays.map((d) => d.price));
-    const nextTitle = MONTH_TITLES[Number(next.slice(5, 7)) - 1] ?? '';
     const marked = nextDays.filter((d) => d.price === nextBest);
     expect(marked.length).toBeGreaterThanOrEqual(1);
     for (const d of marked) {
-      const label = `${Number(d.departureAt.slice(8, 10))} ${nextTitle}, от ${d.price} рублей`;
+      const label = dayName(d.departureAt.slice(0, 10), d.price, true);
       await button(page, label).waitFor();
       const style = await fareText(page, label, d.price);
       expect(style.color).toBe(TRAVEL_INK);
@@ -297,17 +308,14 @@ describe('a trip there and back', () => {
     const days = await kazanDays(fareMonth);
     const first = days[0];
     if (!first) throw new Error(`no fare in ${fareMonth}`);
-    const month = MONTH_TITLES[Number(first.departureAt.slice(5, 7)) - 1] ?? '';
     const out = first.departureAt.slice(0, 10);
-    await button(page, `${Number(out.slice(8, 10))} ${month}, от ${first.price} рублей`).click();
+    await dayButton(page, out).click();
     await page.getByText('Дата обратно', { exact: true }).waitFor();
     // The day after the departure, or the departure day itself at a month's end.
-    const next = button(page, new RegExp(`^${Number(out.slice(8, 10)) + 1} ${month}`));
+    const after = `${out.slice(0, 8)}${String(Number(out.slice(8, 10)) + 1).padStart(2, '0')}`;
     const back =
-      (await next.count()) > 0
-        ? `${out.slice(0, 8)}${String(Number(out.slice(8, 10)) + 1).padStart(2, '0')}`
-        : out;
-    await button(page, new RegExp(`^${Number(back.slice(8, 10))} ${month}`)).click();
+      Number(out.slice(8, 10)) < 28 || (await dayButton(page, after).count()) > 0 ? after : out;
+    await dayButton(page, back).click();
     await button(page, 'Найти билеты').click();
     await page.getByText(`Туда-обратно · ${dayText(out)} — ${dayText(back)}`).waitFor();
     await page
@@ -364,7 +372,10 @@ describe('passengers', () => {
     const asked = page.context().waitForEvent('request', (r) => r.url().includes('/go/travel?'));
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
-      page.getByRole('link', { name: 'Купить' }).first().click(),
+      page
+        .getByRole('link', { name: /^Купить билет/ })
+        .first()
+        .click(),
     ]);
     const request = new URL((await asked).url());
     expect(`${request.origin}${request.pathname}`).toBe(`${h.apiUrl}/go/travel`);
@@ -393,7 +404,10 @@ describe('direct only', () => {
       () => seen.some((q) => q.get('direct') === '1' && q.get('when') === day),
       'the search with direct=1',
     );
-    await page.getByRole('link', { name: 'Купить' }).first().waitFor();
+    await page
+      .getByRole('link', { name: /^Купить билет/ })
+      .first()
+      .waitFor();
     const cards = (await offerTimes(page)).length;
     expect(cards).toBeGreaterThan(0);
     await expect(page.getByText('✈ Прямой рейс', { exact: true }).count()).resolves.toBe(cards);

@@ -15,10 +15,12 @@ async function search(query: string): Promise<Event[]> {
   return answer.events;
 }
 
-/** What a poster announces: the title and, when there is one, the price. */
+/** What a poster announces: what it shows, in order: title, day and time, venue, price. */
 function posterName(event: Event): string {
   const price = priceLabel(event);
-  return price ? `${event.title}, ${price}` : event.title;
+  return [event.title, ...eventMeta(event, MOSCOW).split(' · '), price]
+    .filter((part) => part)
+    .join(', ');
 }
 
 function poster(page: Page, event: Event) {
@@ -98,8 +100,8 @@ describe('the afisha tab', () => {
 
     const noun = plural(expected.length, ['событие', 'события', 'событий']);
     await page.getByText(`${expected.length} ${noun} · Москва`, { exact: true }).waitFor();
-    await expect(chip(page, 'Даты', '7 дней').getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(chip(page, 'Категории', 'Концерты').getAttribute('aria-selected')).resolves.toBe(
+    await expect(chip(page, 'Даты', '7 дней').getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(chip(page, 'Категории', 'Концерты').getAttribute('aria-pressed')).resolves.toBe(
       'true',
     );
 
@@ -152,11 +154,11 @@ describe('the afisha tab', () => {
     const page = await openAfisha();
     const seen = watchSearches(page);
     const free = page.getByRole('button', { name: 'Бесплатно', exact: true });
-    await expect(free.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(free.getAttribute('aria-pressed')).resolves.toBe('false');
 
     await free.click();
     await until(() => seen.some((q) => q.get('free') === '1'), 'a free search');
-    await expect(free.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(free.getAttribute('aria-pressed')).resolves.toBe('true');
     const expected = (await search('city=msk&free=1')).filter((e) => e.category !== 'cinema');
     expect(expected.length).toBeGreaterThan(0);
     for (const event of expected.slice(0, 4)) {
@@ -167,7 +169,7 @@ describe('the afisha tab', () => {
 
     await free.click();
     await until(() => seen.length >= 2 && !seen.at(-1)?.has('free'), 'the search without free');
-    await expect(free.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(free.getAttribute('aria-pressed')).resolves.toBe('false');
   });
 });
 
@@ -186,10 +188,10 @@ describe('the afisha tab opened by its address', () => {
     const seen = watchSearches(page);
     await page.reload();
     await countLine(page).waitFor();
-    await expect(chip(page, 'Категории', category).getAttribute('aria-selected')).resolves.toBe(
+    await expect(chip(page, 'Категории', category).getAttribute('aria-pressed')).resolves.toBe(
       'true',
     );
-    await expect(chip(page, 'Даты', date).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(chip(page, 'Даты', date).getAttribute('aria-pressed')).resolves.toBe('true');
     const sent = seen.map((q) => {
       const rest = new URLSearchParams(q);
       rest.delete('city');
@@ -205,7 +207,7 @@ describe('the cinema tab', () => {
     const seen = watchSearches(page);
     await page.reload();
     await chip(page, 'Даты', 'Сегодня').waitFor();
-    await expect(chip(page, 'Даты', 'Сегодня').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(chip(page, 'Даты', 'Сегодня').getAttribute('aria-pressed')).resolves.toBe('true');
     await until(() => seen.length >= 1, 'the first search');
     expect(seen[0]?.get('date')).toBe('today');
 
@@ -233,7 +235,7 @@ describe('the city picker', () => {
     const kazan = page.getByRole('button', { name: 'Казань', exact: true });
     await kazan.waitFor();
     await expect(
-      page.getByRole('button', { name: 'Москва', exact: true }).getAttribute('aria-selected'),
+      page.getByRole('button', { name: 'Москва', exact: true }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
     await page.getByText('🌍 За рубежом').waitFor();
     await h.shot(page, 'city-picker');

@@ -99,7 +99,7 @@ function goButtons(page: Page) {
 }
 
 function selectedTile(page: Page) {
-  return page.getByTestId('session-tile').and(page.locator('[aria-selected="true"]'));
+  return page.getByTestId('session-tile').and(page.locator('[aria-pressed="true"]'));
 }
 
 /** A day chip by its date; its name goes on with the day's price when it has one. */
@@ -198,7 +198,7 @@ describe('choosing a day and a time', () => {
     );
     const chip = dayChip(page, dayLabel(key, Date.now(), MSK));
     await chip.click();
-    await expect(chip.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(chip.getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(selectedTile(page).first().innerText()).resolves.toContain(
       sessionTimeLabel(chosen, MSK),
     );
@@ -246,7 +246,7 @@ describe('choosing a day and a time', () => {
     await expect(selectedTile(page).innerText()).resolves.toContain(time(opening(day)!));
     const otherTile = tileOf(page, other);
     await otherTile.click();
-    await expect(otherTile.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(otherTile.getAttribute('aria-pressed')).resolves.toBe('true');
     expect(await selectedTile(page).count()).toBe(1);
     expect(await drawnSellers(page)).toEqual(sellerTitles(other.offers));
     expect(h.pageErrors).toEqual([]);
@@ -369,7 +369,7 @@ describe('favourite', () => {
     await page.goBack();
     await page.waitForURL(`**/event/${encodeURIComponent(listed!.id)}`);
     const button = page.getByRole('button', { name: 'В избранное' });
-    await expect(button.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(button.getAttribute('aria-pressed')).resolves.toBe('false');
     expect(changes).toEqual([]);
   });
 
@@ -381,7 +381,7 @@ describe('favourite', () => {
 
     await page.getByRole('button', { name: 'В избранное' }).click();
     const added = page.getByRole('button', { name: 'В избранном' });
-    await expect(added.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(added.getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(colour(page.getByText('В избранном', { exact: true }))).resolves.toBe(BRAND_INK);
 
     await page.route(`${h.apiUrl}/v1/me/favorites/**`, (route) =>
@@ -392,7 +392,7 @@ describe('favourite', () => {
     await page.getByText('Проверьте интернет и попробуйте ещё раз.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(
-      page.getByRole('button', { name: 'В избранном' }).getAttribute('aria-selected'),
+      page.getByRole('button', { name: 'В избранном' }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
     expect(h.pageErrors).toEqual([]);
   });

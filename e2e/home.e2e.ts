@@ -50,7 +50,7 @@ function selectedChip(page: Page, group: string, name: string) {
     .getByRole('group', { name: group })
     .filter({ visible: true })
     .getByRole('button', { name, exact: true })
-    .and(page.locator('[aria-selected="true"]'));
+    .and(page.locator('[aria-pressed="true"]'));
 }
 
 /** Escapes a title for a pattern. */
@@ -184,7 +184,8 @@ describe('the home tab', () => {
     const hero = page.getByRole('button', { name: /\. Сравнить цены$/ });
     await hero.waitFor();
     const label = (await hero.getAttribute('aria-label')) ?? '';
-    expect(kazan).toContain(label.replace(/\. Сравнить цены$/, ''));
+    // The hero's name starts with its title, then what the card shows.
+    expect(kazan.some((title) => label.startsWith(`${title}, `))).toBe(true);
   });
 });
 

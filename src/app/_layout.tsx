@@ -27,6 +27,7 @@ import { eventIdFrom, pushSupported } from '@/state/push';
 import { installCrashGuard, report } from '@/state/report';
 import { AlertHost } from '@/ui/alert';
 import { NoticeHost } from '@/ui/notice';
+import { useFocusOnNavigation } from '@/ui/landmarks';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 // A screen opened straight from its address (a link, a reload on the web) still has
@@ -73,10 +74,15 @@ const NAVIGATION_THEME: Theme = {
 // A transparent header still paints any background colour it is given, and the
 // shared header options give every route the app's one: clear it here, so the
 // picture at the top of these screens shows through.
+/** The screen draws its own heading. */
+const noTitle = () => null;
+
 const SEE_THROUGH = {
   headerTransparent: true,
   headerStyle: { backgroundColor: 'transparent' },
   title: '',
+  // No title drawn at all: an empty one would still be a heading that says nothing.
+  headerTitle: noTitle,
 } as const;
 
 // On the web the library names the back arrow "{title below}, back" in English, so
@@ -160,6 +166,7 @@ export default function RootLayout() {
   }, [fontsSettled]);
 
   useNoticeRouting(fontsSettled);
+  useFocusOnNavigation();
 
   if (!fontsSettled) return null;
 
@@ -168,26 +175,31 @@ export default function RootLayout() {
       <AuthProvider>
         <CityProvider>
           <StatusBar style="light" />
-          <Stack
-            screenOptions={{
-              headerStyle: { backgroundColor: C.background },
-              headerTintColor: C.text,
-              headerTitleStyle: { fontFamily: F.bodyHeavy, color: C.text },
-              headerShadowVisible: false,
-              headerBackButtonDisplayMode: 'minimal',
-              ...RUSSIAN_BACK,
-              contentStyle: { backgroundColor: C.background },
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="event/[id]" options={SEE_THROUGH} />
-            <Stack.Screen name="collection/[id]" options={SEE_THROUGH} />
-            <Stack.Screen name="collections" options={{ title: 'Подборки' }} />
-            <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
-            <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />
-            <Stack.Screen name="city" options={{ presentation: 'modal', title: 'Город' }} />
-            <Stack.Screen name="login" options={{ presentation: 'modal', title: '' }} />
-          </Stack>
+          <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+            <Stack
+              screenOptions={{
+                headerStyle: { backgroundColor: C.background },
+                headerTintColor: C.text,
+                headerTitleStyle: { fontFamily: F.bodyHeavy, color: C.text },
+                headerShadowVisible: false,
+                headerBackButtonDisplayMode: 'minimal',
+                ...RUSSIAN_BACK,
+                contentStyle: { backgroundColor: C.background },
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="event/[id]" options={SEE_THROUGH} />
+              <Stack.Screen name="collection/[id]" options={SEE_THROUGH} />
+              <Stack.Screen name="collections" options={{ title: 'Подборки' }} />
+              <Stack.Screen name="abroad" options={{ title: 'За рубежом' }} />
+              <Stack.Screen name="abroad-event" options={{ title: 'Событие' }} />
+              <Stack.Screen name="city" options={{ presentation: 'modal', title: 'Город' }} />
+              <Stack.Screen
+                name="login"
+                options={{ presentation: 'modal', title: '', headerTitle: noTitle }}
+              />
+            </Stack>
+          </View>
           <AlertHost />
           <NoticeHost />
         </CityProvider>
@@ -228,6 +240,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   failure: {
     flex: 1,
     alignItems: 'center',

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '@/catalogue';
 
+import { Icon } from './kit';
 import { C, F, GUTTER, R } from './tokens';
+import { Touchable } from './Touchable';
 
 const formats = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat }>();
 
@@ -48,19 +49,13 @@ export function OfflineBanner({ keptAt, timeZone, onRefresh, flush = false }: Of
   const label = keptAtText(keptAt, now, timeZone);
   return (
     <View style={[styles.banner, flush && styles.flush]} accessibilityLiveRegion="polite">
-      <Ionicons name="cloud-offline-outline" size={16} color={C.textSecondary} />
+      <Icon name="cloud-offline-outline" size={16} color={C.textSecondary} />
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Обновить"
-        hitSlop={10}
-        onPress={onRefresh}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      >
+      <Touchable label="Обновить" onPress={onRefresh} style={styles.action}>
         <Text style={styles.actionText}>Обновить</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -16,7 +16,16 @@ import {
 import { SITE_URL } from '@/config';
 import { CityProvider } from '@/state/city';
 
-import { CityButton, Cover, EventImage, MOTIF_GLYPHS, Poster, Shelf } from './cards';
+import {
+  CityButton,
+  Cover,
+  EventImage,
+  MOTIF_GLYPHS,
+  Poster,
+  Shelf,
+  eventCardLabel,
+} from './cards';
+import { contrastRatio, onWhite } from './contrast';
 import { coverLayout } from './cover';
 import { BRAND, CINEMA } from './tokens';
 
@@ -69,22 +78,44 @@ const hidden = { includeHiddenElements: true };
 
 beforeEach(() => mockPush.mockClear());
 
+describe('eventCardLabel', () => {
+  it.each([
+    [
+      'Джаз',
+      'сб, 26 дек., 19:00 · Дом музыки',
+      'от 900 ₽',
+      'Джаз, сб, 26 дек., 19:00, Дом музыки, от 900 ₽',
+    ],
+    ['Дюна', '3 сеанса', undefined, 'Дюна, 3 сеанса'],
+    ['Джаз', '', 'Бесплатно', 'Джаз, Бесплатно'],
+    ['Гамлет', ' · МХТ', undefined, 'Гамлет, МХТ'],
+  ])('%s | %p | %p → %s', (title, meta, price, label) => {
+    expect(eventCardLabel(title, meta, price)).toBe(label);
+  });
+});
+
 describe('Poster', () => {
+  // A card's name says what the card shows, in its order: title, day and time, venue, price.
   it.each([
     [
       'a priced event',
       [offer({ priceMin: 1500 })],
-      'Ночной джаз, от 1\u00a0500 ₽',
+      'Ночной джаз, пт, 25 дек., 19:00, Клуб «Космос», от 1\u00a0500 ₽',
       'от 1\u00a0500 ₽',
     ],
     [
       'a free event',
       [offer({ isFree: true, priceMin: 500 })],
-      'Ночной джаз, Бесплатно',
+      'Ночной джаз, пт, 25 дек., 19:00, Клуб «Космос», Бесплатно',
       'Бесплатно',
     ],
-    ['an event without prices', [offer({ priceMin: null })], 'Ночной джаз', null],
-  ])('labels %s with its title and price', async (_, offers, label, badge) => {
+    [
+      'an event without prices',
+      [offer({ priceMin: null })],
+      'Ночной джаз, пт, 25 дек., 19:00, Клуб «Космос»',
+      null,
+    ],
+  ])('labels %s with its title, date, venue and price', async (_, offers, label, badge) => {
     await withCity(<Poster event={event({ sessions: [session({ offers })] })} width={160} />);
     expect(await screen.findByRole('button', { name: label })).toBeTruthy();
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
@@ -94,14 +125,20 @@ describe('Poster', () => {
   it.each([
     ['cinema', CINEMA],
     ['concert', BRAND],
-  ])('puts the price of a %s event on its accent', async (category, accent) => {
-    await withCity(<Poster event={event({ category })} width={160} />);
-    await screen.findByText('от 900 ₽');
-    const badge = screen
-      .UNSAFE_getAllByType(LinearGradient)
-      .find((gradient) => gradient.props.colors[0] === accent.from);
-    expect(badge?.props.colors).toEqual([accent.from, accent.to]);
-  });
+  ])(
+    'puts the price of a %s event on its accent, dark enough for white text',
+    async (category, accent) => {
+      await withCity(<Poster event={event({ category })} width={160} />);
+      await screen.findByText('от 900 ₽');
+      const badge = screen
+        .UNSAFE_getAllByType(LinearGradient)
+        .find((gradient) => gradient.props.colors[0] === onWhite(accent)[0]);
+      expect(badge?.props.colors).toEqual(onWhite(accent));
+      for (const end of badge?.props.colors ?? []) {
+        expect(contrastRatio('#FFFFFF', end)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('shows the meta line in the time zone of the current city', async () => {
     await withCity(<Poster event={event({ category: 'cinema' })} width={160} />);

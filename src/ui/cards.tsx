@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -6,10 +5,10 @@ import { useRouter } from 'expo-router';
 import { memo, useState, type ComponentProps } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -31,7 +30,8 @@ import { SITE_URL } from '@/config';
 import { useCity } from '@/state/city';
 
 import { coverLayout } from './cover';
-import { PriceBadge, SectionTitle } from './kit';
+import { Icon, PriceBadge, SectionTitle } from './kit';
+import { Touchable } from './Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from './tokens';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -67,10 +67,15 @@ export interface EventImageProps {
   showTitle?: boolean;
   /** Applies to the cover's box only, never to a loaded picture. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The picture's text alternative: the event's title by default, "" where the
+   * picture sits inside a control that already names the event.
+   */
+  alt?: string;
 }
 
 /** The seller's picture when it is usable and loads, else the event's drawn cover. */
-export function EventImage({ event, wide = false, showTitle = true, style }: EventImageProps) {
+export function EventImage({ event, wide = false, showTitle = true, style, alt }: EventImageProps) {
   const url = displayImage(event);
   const src = url ? imageSrc(url, wide ? 'wide' : 'card', SITE_URL) : undefined;
   // Remembering which address failed, not just that one did, keeps a view that is
@@ -88,6 +93,9 @@ export function EventImage({ event, wide = false, showTitle = true, style }: Eve
         // On disk, so that pictures of kept answers still show after a restart without a signal.
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        // The web image reads only this prop for its alt (its own `alt` prop is dropped after loading).
+        accessibilityLabel={alt ?? event.title}
+        accessible={alt !== ''}
         onError={() => setFailedSrc(src)}
       />
     );
@@ -157,32 +165,47 @@ export interface PosterProps {
   width: number;
 }
 
+/**
+ * What a screen reader says for an event card: the texts the card shows, in
+ * their order, so that a listener can tell one evening from another:
+ * "Щелкунчик, сб, 26 дек., 19:00, Дом музыки, от 1 500 ₽".
+ */
+export function eventCardLabel(title: string, meta: string, price: string | undefined): string {
+  return [title, ...meta.split(' · '), price]
+    .map((part) => part?.trim())
+    .filter((part): part is string => Boolean(part))
+    .join(', ');
+}
+
+/** Above this font scale a card's title and meta line get more lines instead of being cut. */
+const LARGE_TEXT = 1.3;
+
 function PosterCard({ event, width }: PosterProps) {
   const router = useRouter();
   const { city } = useCity();
+  const large = useWindowDimensions().fontScale > LARGE_TEXT;
   const price = priceLabel(event);
   const meta = eventMeta(event, city.timeZone);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={price ? `${event.title}, ${price}` : event.title}
+    <Touchable
+      label={eventCardLabel(event.title, meta, price)}
       onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
-      style={({ pressed }) => [{ width }, pressed && { opacity: 0.8 }]}
+      style={{ width }}
     >
       <View style={[styles.posterImage, { height: width * 1.5 }]}>
-        <EventImage event={event} showTitle={false} />
+        <EventImage event={event} showTitle={false} alt="" />
         {price ? (
           <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
         ) : null}
       </View>
-      <Text style={styles.posterTitle} numberOfLines={2}>
+      <Text style={styles.posterTitle} numberOfLines={large ? 4 : 2}>
         {event.title}
       </Text>
-      <Text style={styles.posterMeta} numberOfLines={1}>
+      <Text style={styles.posterMeta} numberOfLines={large ? 3 : 1}>
         {meta}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -235,19 +258,19 @@ export function CityButton() {
   const router = useRouter();
   const { city } = useCity();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Город: ${city.name}. Изменить`}
+    <Touchable
+      label={`Город: ${city.name}. Изменить`}
       onPress={() => router.push('/city')}
       hitSlop={6}
-      style={({ pressed }) => [styles.cityButton, pressed && { opacity: 0.7 }]}
+      pressedOpacity={0.7}
+      style={styles.cityButton}
     >
-      <Ionicons name="location-outline" size={16} color={C.text} />
+      <Icon name="location-outline" size={16} color={C.text} />
       <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
         {city.name}
       </Text>
-      <Ionicons name="chevron-down" size={14} color={C.textSecondary} />
-    </Pressable>
+      <Icon name="chevron-down" size={14} color={C.textSecondary} />
+    </Touchable>
   );
 }
 

@@ -12,6 +12,7 @@ import {
   Wordmark,
   type StateViewProps,
 } from './kit';
+import { onWhite } from './contrast';
 import { BRAND, CINEMA } from './tokens';
 
 // The icon font loads asynchronously and redraws after the test has ended.
@@ -74,10 +75,7 @@ describe('PriceBadge', () => {
   ])('draws any other label on %s', (_, accent, expected) => {
     render(<PriceBadge label="от 1 500 ₽" accent={accent} />);
     expect(screen.getByText('от 1 500 ₽')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual([
-      expected.from,
-      expected.to,
-    ]);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(onWhite(expected));
   });
 });
 
@@ -117,7 +115,7 @@ describe('buttons', () => {
   it('GradientButton runs its gradient from the accent start to its end, left to right', () => {
     render(<GradientButton title="Купить" accent={CINEMA} />);
     const gradient = screen.UNSAFE_getByType(LinearGradient);
-    expect(gradient.props.colors).toEqual([CINEMA.from, CINEMA.to]);
+    expect(gradient.props.colors).toEqual(onWhite(CINEMA));
     expect(gradient.props.start).toEqual({ x: 0, y: 0.5 });
     expect(gradient.props.end).toEqual({ x: 1, y: 0.5 });
   });

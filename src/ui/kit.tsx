@@ -11,7 +11,6 @@ import {
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { announce } from './announce';
+import { onWhite } from './contrast';
+import { Touchable } from './Touchable';
 import { BRAND, C, F, GUTTER, R, type Accent } from './tokens';
 
 /** A glyph name of the general icon font. */
@@ -136,21 +138,21 @@ export function GradientButton({
   accessibilityLabel,
 }: GradientButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       // The label keeps the icon glyph out of the button's name on the web.
-      accessibilityLabel={accessibilityLabel ?? title}
+      label={accessibilityLabel ?? title}
       onPress={onPress}
-      style={({ pressed }) => [pressed && { opacity: 0.85 }, style]}
+      pressedOpacity={0.85}
+      style={style}
     >
       <LinearGradient
-        colors={[accent.from, accent.to]}
+        colors={onWhite(accent)}
         {...HORIZONTAL}
         style={[styles.button, small && styles.buttonSmall]}
       >
         <ButtonContent title={title} icon={icon} small={small} iconColor={WHITE} />
       </LinearGradient>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -171,19 +173,14 @@ export function GhostButton({
   accessibilityLabel,
 }: GhostButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+    <Touchable
+      label={accessibilityLabel ?? title}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        styles.ghost,
-        small && styles.buttonSmall,
-        pressed && { opacity: 0.7 },
-      ]}
+      pressedOpacity={0.7}
+      style={[styles.button, styles.ghost, small && styles.buttonSmall]}
     >
       <ButtonContent title={title} icon={icon} small={small} iconColor={C.text} />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -200,7 +197,7 @@ function ButtonContent({
 }) {
   return (
     <>
-      {icon ? <Ionicons name={icon} size={small ? 16 : 18} color={iconColor} /> : null}
+      {icon ? <Icon name={icon} size={small ? 16 : 18} color={iconColor} /> : null}
       <Text style={[styles.buttonTitle, small && styles.buttonTitleSmall]} numberOfLines={1}>
         {title}
       </Text>
@@ -225,7 +222,7 @@ export function PriceBadge({ label, accent = BRAND }: PriceBadgeProps) {
     );
   }
   return (
-    <LinearGradient colors={[accent.from, accent.to]} {...HORIZONTAL} style={styles.badge}>
+    <LinearGradient colors={onWhite(accent)} {...HORIZONTAL} style={styles.badge}>
       <Text style={[styles.badgeText, { color: WHITE }]}>{label}</Text>
     </LinearGradient>
   );
@@ -302,27 +299,21 @@ export function Chips({ items, value, onChange, label, wrap = false }: ChipsProp
       {items.map((item) => {
         const selected = item.id === value;
         return (
-          <Pressable
+          <Touchable
             key={item.id}
             onLayout={(e) => {
               const { x, width } = e.nativeEvent.layout;
               spans.current.set(item.id, { x, width });
               if (selected) reveal(item.id, false);
             }}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            selected={selected}
             onPress={() => onChange(item.id)}
-            style={({ pressed }) => [
-              styles.chip,
-              selected && styles.chipSelected,
-              pressed && { opacity: 0.8 },
-            ]}
+            style={[styles.chip, selected && styles.chipSelected]}
           >
             <Text style={[styles.chipTitle, selected && { color: ON_LIGHT }]} numberOfLines={1}>
               {item.title}
             </Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </ScrollView>
@@ -342,21 +333,23 @@ export function SectionTitle({ title, subtitle, action, onAction }: SectionTitle
   return (
     <View style={styles.sectionTitle}>
       <View style={styles.sectionTitleText}>
-        <Text accessibilityRole="header" style={text.h2}>
+        <Text accessibilityRole="header" aria-level={2} style={text.h2}>
           {title}
         </Text>
         {subtitle ? <Text style={[text.muted, styles.sectionSubtitle]}>{subtitle}</Text> : null}
       </View>
       {action ? (
-        <Pressable
-          accessibilityRole="link"
+        <Touchable
+          role="link"
+          label={action}
           onPress={onAction}
           hitSlop={12}
-          style={({ pressed }) => [styles.sectionAction, pressed && { opacity: 0.7 }]}
+          pressedOpacity={0.7}
+          style={styles.sectionAction}
         >
           <Text style={styles.sectionActionText}>{action}</Text>
-          <Ionicons name="chevron-forward" size={16} color={C.textSecondary} />
-        </Pressable>
+          <Icon name="chevron-forward" size={16} color={C.textSecondary} />
+        </Touchable>
       ) : null}
     </View>
   );
@@ -392,7 +385,8 @@ export function StateView({
   if (error) {
     return (
       <View style={styles.state}>
-        <Ionicons name="cloud-offline-outline" size={40} color={C.textTertiary} />
+        <Announce message="Нет связи с сервером. Проверьте интернет и попробуйте ещё раз." />
+        <Icon name="cloud-offline-outline" size={40} color={C.textTertiary} />
         <Text style={styles.stateTitle}>Нет связи с сервером</Text>
         <Text style={styles.stateText}>Проверьте интернет и попробуйте ещё раз.</Text>
         {onRetry ? <GhostButton small title="Повторить" icon="refresh" onPress={onRetry} /> : null}
@@ -402,13 +396,39 @@ export function StateView({
   if (empty) {
     return (
       <View style={styles.state}>
-        <Ionicons name="search-outline" size={40} color={C.textTertiary} />
+        <Announce message={`${emptyTitle}. ${emptyText}`} />
+        <Icon name="search-outline" size={40} color={C.textTertiary} />
         <Text style={styles.stateTitle}>{emptyTitle}</Text>
         <Text style={styles.stateText}>{emptyText}</Text>
       </View>
     );
   }
   return null;
+}
+
+/** Says a message once when it is shown, and again when it changes. */
+function Announce({ message }: { message: string }) {
+  useEffect(() => {
+    announce(message);
+  }, [message]);
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+
+/**
+ * A glyph of the general icon font, hidden from assistive tech: the font's
+ * private-use characters would otherwise leak into the names of the controls.
+ */
+export function Icon(props: ComponentProps<typeof Ionicons>) {
+  return (
+    <Ionicons
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
 }
 
 // ---------------------------------------------------------------------------

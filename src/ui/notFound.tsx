@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/service';
 
-import { GhostButton, text } from './kit';
+import { GhostButton, Icon, text } from './kit';
 import { C, GUTTER } from './tokens';
 
 /**
@@ -57,7 +56,7 @@ export interface NotFoundViewProps {
 export function NotFoundView({ title, message, actionTitle, onAction }: NotFoundViewProps) {
   return (
     <View style={styles.box}>
-      <Ionicons name="search-outline" size={40} color={C.textTertiary} />
+      <Icon name="search-outline" size={40} color={C.textTertiary} />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

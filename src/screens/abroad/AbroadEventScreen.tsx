@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
@@ -13,9 +13,11 @@ import {
 } from '@/service';
 import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
+import { darkenForWhite } from '@/ui/contrast';
 import { Card, StateView, text } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -32,8 +34,8 @@ import {
 } from './abroadRules';
 
 const TRAVEL = THEME.accent.travel;
-/** The buy button's own cyan. */
-const BUY = '#06B6D4';
+// The travel cyan, darkened just enough for its white text (#06B6D4 itself gives 2.4:1).
+const BUY = darkenForWhite('#06B6D4');
 
 const SMALL_PRINT = 'Реклама. Покупка, оплата и возврат — на сайте продавца. Время — местное.';
 
@@ -128,15 +130,15 @@ function SessionCard({ session, onBuy }: SessionCardProps) {
         <Text style={text.small}>{sessionPlaceLine(session)}</Text>
         <Text style={styles.price}>{priceText(session.price)}</Text>
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={date ? `Купить: ${date}` : 'Купить'}
+      <Touchable
+        role="link"
+        label={date ? `Купить: ${date}` : 'Купить'}
         onPress={() => onBuy(session)}
         hitSlop={6}
-        style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
+        style={styles.buy}
       >
         <Text style={styles.buyText}>Купить</Text>
-      </Pressable>
+      </Touchable>
     </Card>
   );
 }
@@ -160,6 +162,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
-  pressed: { opacity: 0.8 },
   smallPrint: { marginTop: 12 },
 });

@@ -10,15 +10,17 @@ import { kindOf } from './abroadRules';
 const BACKDROP = '#1b2a4a';
 
 interface AbroadPictureProps {
-  event: Pick<AbroadEvent, 'id' | 'imageUrl' | 'category'>;
+  event: Pick<AbroadEvent, 'id' | 'imageUrl' | 'category' | 'title'>;
   /** Width to height. */
   ratio: number;
   emojiSize?: number;
   children?: ReactNode;
+  /** The picture's text alternative: the event's title, "" inside a card that names the event. */
+  alt?: string;
 }
 
 /** The event's picture on dark blue, or a large emoji of its kind without one or when it fails. */
-export function AbroadPicture({ event, ratio, emojiSize = 64, children }: AbroadPictureProps) {
+export function AbroadPicture({ event, ratio, emojiSize = 64, children, alt }: AbroadPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
   const url = event.imageUrl !== failedUrl ? event.imageUrl : undefined;
   return (
@@ -34,6 +36,9 @@ export function AbroadPicture({ event, ratio, emojiSize = 64, children }: Abroad
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUrl(url)}
           accessibilityIgnoresInvertColors
+          // The web image takes its alt from this prop alone.
+          accessibilityLabel={alt ?? event.title}
+          accessible={alt !== ''}
         />
       ) : (
         <Text

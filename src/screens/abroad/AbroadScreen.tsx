@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
@@ -8,6 +8,7 @@ import { getAbroad, useApi, type AbroadEvent, type AbroadList } from '@/service'
 import { useCity } from '@/state/city';
 import { Chips, StateView, text } from '@/ui/kit';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -120,12 +121,14 @@ const AbroadRow = memo(function AbroadRow({ event, onPress }: AbroadRowProps) {
   const first = event.sessions[0];
   const line = first ? rowDateLine(first) : '';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
+      label={[event.title, event.place, line, priceText(lowestPrice(event.sessions))]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onPress(event.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
-      <AbroadPicture event={event} ratio={1.6}>
+      <AbroadPicture event={event} ratio={1.6} alt="">
         <View style={styles.pill}>
           <Text style={styles.pillText} numberOfLines={1}>
             {`${flagEmoji(event.country)} ${event.place}`}
@@ -146,7 +149,7 @@ const AbroadRow = memo(function AbroadRow({ event, onPress }: AbroadRowProps) {
           <Text style={styles.more}>Подробнее →</Text>
         </View>
       </View>
-    </Pressable>
+    </Touchable>
   );
 });
 
@@ -163,7 +166,6 @@ const styles = StyleSheet.create({
     borderColor: C.border,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.85 },
   pill: {
     position: 'absolute',
     left: 12,

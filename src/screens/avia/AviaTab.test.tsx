@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DayPrice, Flight } from '@/service';
@@ -182,7 +182,7 @@ async function searchKazanOn15th() {
   press('Найти билеты');
   await screen.findByText('Рейсы · 15 мар., вс');
   await waitFor(() =>
-    expect(screen.getAllByRole('link', { name: 'Купить' }).length).toBeGreaterThan(0),
+    expect(screen.getAllByRole('link', { name: /^Купить билет/ }).length).toBeGreaterThan(0),
   );
 }
 
@@ -278,7 +278,7 @@ describe('AviaTab: the month list', () => {
   it('swaps the places', async () => {
     await show();
     await chooseKazan();
-    fireEvent.press(screen.getByRole('link', { name: 'Поменять местами' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Поменять местами' }));
     await waitFor(() => expect(requests().at(-1)).toBe('from=KZN&when=2026-03&to=MOW'));
     expect(field('Откуда').props.value).toBe('Казань');
     expect(field('Куда').props.value).toBe('Москва');
@@ -286,14 +286,16 @@ describe('AviaTab: the month list', () => {
 });
 
 describe('AviaTab: "Найти билеты"', () => {
-  it('asks for a destination first', async () => {
+  it('asks for a destination first, and tells a screen reader', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     await show();
     press('Найти билеты');
-    expect(
-      screen.getByText(
-        'Укажите, куда летите, — или выберите направление в списке «Куда дёшево улететь» ниже.',
-      ),
-    ).toBeTruthy();
+    const message =
+      'Укажите, куда летите, — или выберите направление в списке «Куда дёшево улететь» ниже.';
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith(message);
+    announce.mockRestore();
   });
 
   it('opens "Дата туда" without a day, and "Дата обратно" for a round trip without a return', async () => {
@@ -375,10 +377,10 @@ describe('AviaTab: "Найти билеты"', () => {
     await chooseKazan();
     press('Туда и обратно');
     press('Дата туда');
-    press('15 Март, от 2900 рублей');
+    press('воскресенье, 15 марта, от 2\u00a0900 рублей, самый дешёвый день');
     expect(screen.queryByText('Дата обратно')).toBeNull();
     await waitFor(() => expect(screen.getByText('Дата обратно')).toBeTruthy());
-    press('20 Март');
+    press('пятница, 20 марта');
     press('Найти билеты');
     expect(await screen.findByText('Туда-обратно · 15 мар., вс — 20 мар., пт')).toBeTruthy();
     expect(requests().at(-1)).toBe('from=MOW&when=2026-03-15&to=KZN&back=2026-03-20');
@@ -402,10 +404,15 @@ describe('AviaTab: the day sheet', () => {
     await chooseKazan();
     press('Дата туда');
     expect(
-      within(screen.getByRole('button', { name: '14 Март, от 2900 рублей' })).getByText('2,9к'),
+      within(
+        screen.getByRole('button', {
+          name: 'суббота, 14 марта, от 2\u00a0900 рублей, самый дешёвый день',
+        }),
+      ).getByText('2,9к'),
     ).toBeTruthy();
     // days before today show no fare
-    expect(screen.getByRole('button', { name: '5 Март' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /, 5 марта/ })).toBeNull();
+    expect(screen.queryByText('100')).toBeNull();
     expect(
       screen.getByRole('button', { name: 'Предыдущий месяц' }).props.accessibilityState,
     ).toMatchObject({
@@ -420,10 +427,10 @@ describe('AviaTab: the day sheet', () => {
     await chooseKazan();
     press('Туда и обратно');
     fireEvent.press(screen.getByText('12 мар., чт'));
-    press('14 Март');
+    press(/^суббота, 14 марта/);
     expect(screen.getByLabelText('Дата обратно')).toBeTruthy();
     press('Дата туда');
-    press('20 Март, от 5000 рублей');
+    press('пятница, 20 марта, от 5\u00a0000 рублей');
     expect(within(screen.getByLabelText('Дата обратно')).getByText('Дата')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Дата обратно')).toBeTruthy());
   });
@@ -556,7 +563,7 @@ describe('AviaTab: unchecked answers', () => {
     expect(
       screen.getAllByText(`Москва → Казань · прямой · 1${NBSP}ч${NBSP}30${NBSP}мин`),
     ).toHaveLength(2);
-    expect(screen.getAllByRole('link', { name: 'Купить' })).toHaveLength(1);
+    expect(screen.getAllByRole('link', { name: /^Купить билет/ })).toHaveLength(1);
   });
 });
 
@@ -566,7 +573,7 @@ describe('AviaTab: delayed steps', () => {
     await chooseKazan();
     press('Туда и обратно');
     press('Дата туда');
-    press('15 Март, от 2900 рублей');
+    press('воскресенье, 15 марта, от 2\u00a0900 рублей, самый дешёвый день');
     press('В одну сторону');
     await pause(450);
     expect(screen.queryByText('Дата обратно')).toBeNull();
@@ -578,7 +585,7 @@ describe('AviaTab: delayed steps', () => {
     press('Туда и обратно');
     press('Дата туда');
     jest.useFakeTimers();
-    press('15 Март, от 2900 рублей');
+    press('воскресенье, 15 марта, от 2\u00a0900 рублей, самый дешёвый день');
     press('Найти билеты');
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     view.unmount();

@@ -1,24 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Switch,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME, formatPrice } from '@/catalogue';
+import { THEME, formatPrice, plural } from '@/catalogue';
 import { CLASSES, DEFAULT_PAX, airlineName, isDefaultPax, paxTitle } from '@/flights/airlines';
 import { CITY_AIRPORTS, dayText, transfersText } from '@/flights/texts';
 import { getFlights, useApi, type FlightsResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton } from '@/ui/cards';
-import { Card, Chips, GradientButton, StateView, text } from '@/ui/kit';
+import { useAnnounce } from '@/ui/announce';
+import { Card, Chips, GradientButton, Icon, StateView, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -76,6 +78,8 @@ function initialForm(now: number): AviaForm {
 /** The "Авиа" tab: cheap flights from the airport of the user's city. */
 export function AviaTab() {
   const insets = useSafeAreaInsets();
+  // Above this font scale the header row wraps.
+  const largeText = useWindowDimensions().fontScale > 1.3;
   const { city, ready } = useCity();
   const [form, setForm] = useState<AviaForm>(() => initialForm(Date.now()));
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -202,6 +206,16 @@ export function AviaTab() {
   const searchEmpty =
     !found.loading && !found.error && searchAnswer !== undefined && offers.length === 0;
 
+  // Form messages and new results appear below the fold: a screen reader is told.
+  useAnnounce(form.message);
+  const foundCount =
+    search && !found.loading && !found.error && offers.length > 0 ? offers.length : 0;
+  useAnnounce(
+    foundCount > 0
+      ? `Найдено ${foundCount} ${plural(foundCount, ['предложение', 'предложения', 'предложений'])}`
+      : null,
+  );
+
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -217,7 +231,7 @@ export function AviaTab() {
           />
         }
       >
-        <View style={[styles.padded, styles.header]}>
+        <View style={[styles.padded, styles.header, largeText && styles.headerWrap]}>
           <Text accessibilityRole="header" style={[text.h1, styles.headerTitle]}>
             Авиабилеты
           </Text>
@@ -245,15 +259,16 @@ export function AviaTab() {
             placeholder="Куда угодно"
           />
           {origin && destination ? (
-            <Pressable
-              accessibilityRole="link"
+            <Touchable
+              label="Поменять местами"
               onPress={() => change({ origin: destination, destination: origin })}
               hitSlop={8}
-              style={({ pressed }) => [styles.swap, pressed && styles.pressed]}
+              pressedOpacity={0.7}
+              style={styles.swap}
             >
-              <Ionicons name="swap-vertical" size={16} color={TRAVEL.ink} />
+              <Icon name="swap-vertical" size={16} color={TRAVEL.ink} />
               <Text style={styles.swapText}>Поменять местами</Text>
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
 
@@ -267,24 +282,23 @@ export function AviaTab() {
         </View>
 
         <View style={styles.padded}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Пассажиры: ${paxTitle(pax)}`}
-            accessibilityState={{ expanded: paxOpen }}
-            aria-expanded={paxOpen}
+          <Touchable
+            label={`Пассажиры: ${paxTitle(pax)}`}
+            expanded={paxOpen}
             onPress={() => setPaxOpen((open) => !open)}
-            style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+            pressedOpacity={0.7}
+            style={styles.field}
           >
             <View style={styles.fieldBody}>
               <Text style={styles.fieldLabel}>Пассажиры</Text>
               <Text style={styles.fieldValue}>{paxTitle(pax)}</Text>
             </View>
-            <Ionicons
+            <Icon
               name={paxOpen ? 'chevron-up' : 'chevron-down'}
               size={18}
               color={C.textSecondary}
             />
-          </Pressable>
+          </Touchable>
 
           {paxOpen ? (
             <Card style={styles.paxPanel}>
@@ -336,6 +350,8 @@ export function AviaTab() {
               onValueChange={(value) => change({ direct: value })}
               trackColor={{ false: C.raised, true: TRAVEL.from }}
               thumbColor={direct ? TRAVEL.ink : C.textSecondary}
+              // The web draws the switch 20 high; a pointer target needs 24.
+              style={styles.switch}
               // react-native-web colours the thumb of the on state from this prop alone.
               {...{ activeThumbColor: TRAVEL.ink }}
             />
@@ -379,7 +395,7 @@ export function AviaTab() {
 
         {!destination && monthAnswer && monthAnswer.flights.length > 0 ? (
           <View style={styles.padded}>
-            <Text accessibilityRole="header" style={[text.h2, styles.heading]}>
+            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
               Куда дёшево улететь
             </Text>
             {byPrice(monthAnswer.flights).map((flight, index) => {
@@ -399,7 +415,7 @@ export function AviaTab() {
 
         {destination && !form.day && days.length > 0 ? (
           <View style={styles.padded}>
-            <Text accessibilityRole="header" style={[text.h2, styles.heading]}>
+            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
               Самые дешёвые дни
             </Text>
             {cheapestDays(days).map((entry, index) => (
@@ -432,7 +448,11 @@ export function AviaTab() {
 
         {search ? (
           <View>
-            <Text accessibilityRole="header" style={[text.h2, styles.padded, styles.heading]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              style={[text.h2, styles.padded, styles.heading]}
+            >
               {search.back
                 ? `Туда-обратно · ${dayText(search.day)} — ${dayText(search.back)}`
                 : `Рейсы · ${dayText(search.day)}`}
@@ -502,11 +522,11 @@ function DateField({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
+    <Touchable
+      label={a11y}
       onPress={onPress}
-      style={({ pressed }) => [styles.field, styles.dateField, pressed && styles.pressed]}
+      pressedOpacity={0.7}
+      style={[styles.field, styles.dateField]}
     >
       <View style={styles.fieldBody}>
         <Text style={styles.fieldLabel}>{label}</Text>
@@ -514,8 +534,8 @@ function DateField({
           {value ? dayText(value) : 'Дата'}
         </Text>
       </View>
-      <Ionicons name="calendar-outline" size={18} color={TRAVEL.ink} />
-    </Pressable>
+      <Icon name="calendar-outline" size={18} color={TRAVEL.ink} />
+    </Touchable>
   );
 }
 
@@ -531,10 +551,10 @@ function FareCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
+      label={`${title}, ${line.split(' · ').join(', ')}, от ${formatPrice(price)}`}
       onPress={onPress}
-      style={({ pressed }) => [pressed && styles.pressed]}
+      pressedOpacity={0.7}
     >
       <Card style={styles.fareCard}>
         <View style={styles.fieldBody}>
@@ -545,11 +565,12 @@ function FareCard({
         </View>
         <Text style={styles.farePrice}>{`от ${formatPrice(price)}`}</Text>
       </Card>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
+  switch: Platform.OS === 'web' ? { minHeight: 24 } : {},
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },
@@ -562,10 +583,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
+  // At a large font scale the city button moves under the title instead of squeezing it.
+  headerWrap: { flexWrap: 'wrap' },
   headerTitle: { flexShrink: 1 },
   headerCity: { marginLeft: 'auto' },
   intro: { marginTop: 8 },
-  pressed: { opacity: 0.7 },
   swap: {
     flexDirection: 'row',
     alignItems: 'center',

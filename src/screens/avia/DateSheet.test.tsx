@@ -48,11 +48,20 @@ function dayLabels(): string[] {
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => /^\d+ /.test(label));
+    .filter((label) => /^[а-я]+, \d+ /.test(label));
 }
 
 function dayButton(label: string) {
   return screen.getByRole('button', { name: label });
+}
+
+/** A day's button by the date part of its label ("20 мая"), whatever the weekday and fare. */
+function day(date: string) {
+  return screen.getByRole('button', { name: new RegExp(`^[а-я]+, ${date}(,|$)`) });
+}
+
+function queryDay(date: string) {
+  return screen.queryByRole('button', { name: new RegExp(`^[а-я]+, ${date}(,|$)`) });
 }
 
 describe('DateSheet: the month shown', () => {
@@ -69,7 +78,7 @@ describe('DateSheet: the month shown', () => {
   it('opens on the month of the value', () => {
     show({ value: '2026-05-20' });
     expect(screen.getByText('Май 2026')).toBeTruthy();
-    expect(dayButton('20 Май').props.accessibilityState).toMatchObject({ selected: true });
+    expect(day('20 мая').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('opens again on the month of its value, not the one shown when it closed', () => {
@@ -99,10 +108,13 @@ describe('DateSheet: the month shown', () => {
 });
 
 describe('DateSheet: limits', () => {
-  it('disables the days before min and the way back from its month', () => {
-    show({ min: '2025-03-15', max: '2026-03-14' });
-    expect(dayButton('14 Март').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(dayButton('15 Март').props.accessibilityState).toMatchObject({ disabled: false });
+  it('disables the days before min, hidden from a screen reader, and the way back from its month', () => {
+    const onPick = jest.fn();
+    show({ min: '2025-03-15', max: '2026-03-14', onPick });
+    expect(queryDay('14 марта')).toBeNull();
+    fireEvent.press(screen.getByText('14', { includeHiddenElements: true }));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(day('15 марта').props.accessibilityState).toMatchObject({ disabled: false });
     expect(dayButton('Предыдущий месяц').props.accessibilityState).toMatchObject({
       disabled: true,
     });
@@ -115,9 +127,10 @@ describe('DateSheet: limits', () => {
     const onPick = jest.fn();
     show({ min: '2026-03-01', max: '2026-03-20', onPick });
     expect(dayButton('Следующий месяц').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(dayButton('21 Март'));
+    expect(queryDay('21 марта')).toBeNull();
+    fireEvent.press(screen.getByText('21', { includeHiddenElements: true }));
     expect(onPick).not.toHaveBeenCalled();
-    expect(dayButton('20 Март').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(day('20 марта').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });
 
@@ -131,16 +144,29 @@ describe('DateSheet: fares', () => {
     '2026-04-01': 50,
   };
 
-  it('writes the fares under the days and in the labels, with the note', () => {
+  it('writes the fares under the days and in the labels, the cheapest told in words, with the note', () => {
     show({ min: '2026-03-05', prices });
-    expect(within(dayButton('10 Март, от 4500 рублей')).getByText('4,5к')).toBeTruthy();
-    expect(within(dayButton('13 Март, от 12345 рублей')).getByText('12к')).toBeTruthy();
+    expect(
+      within(dayButton('вторник, 10 марта, от 4\u00a0500 рублей')).getByText('4,5к'),
+    ).toBeTruthy();
+    expect(
+      within(dayButton('пятница, 13 марта, от 12\u00a0345 рублей')).getByText('12к'),
+    ).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('button', { name: /самый дешёвый день$/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      'среда, 11 марта, от 3\u00a0200 рублей, самый дешёвый день',
+      'четверг, 12 марта, от 3\u00a0200 рублей, самый дешёвый день',
+    ]);
     expect(screen.getByText('Под датой — цена от, ₽, за 1 взрослого в одну сторону')).toBeTruthy();
   });
 
   it('shows no fare on a disabled day', () => {
     show({ min: '2026-03-05', prices });
-    expect(within(dayButton('2 Март')).queryByText('100')).toBeNull();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('100')).toBeNull();
   });
 
   it('marks both days that share the lowest fare of the month', () => {
@@ -153,7 +179,7 @@ describe('DateSheet: fares', () => {
 
   it('shows no fares, no mark and no note without prices', () => {
     show({ min: '2026-03-05' });
-    expect(dayButton('10 Март')).toBeTruthy();
+    expect(dayButton('вторник, 10 марта')).toBeTruthy();
     expect(screen.queryByText(/к$/)).toBeNull();
     expect(screen.queryByText(/Под датой/)).toBeNull();
   });
@@ -166,7 +192,7 @@ describe('DateSheet: picking and closing', () => {
       onPick: (date) => order.push(`pick ${date}`),
       onClose: () => order.push('close'),
     });
-    fireEvent.press(dayButton('9 Март'));
+    fireEvent.press(day('9 марта'));
     expect(order).toEqual(['pick 2026-03-09', 'close']);
   });
 
@@ -175,6 +201,11 @@ describe('DateSheet: picking and closing', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(sheet.onClose).toHaveBeenCalledTimes(1);
     expect(sheet.onPick).not.toHaveBeenCalled();
+  });
+
+  it('is a dialog named by its title', () => {
+    show();
+    expect(screen.getByLabelText('Дата туда').props.role).toBe('dialog');
   });
 
   it('shows nothing while closed', () => {

@@ -1,10 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, type Ref } from 'react';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  findNodeHandle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue';
 import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
+import { Icon } from '@/ui/kit';
+import { useEscape } from '@/ui/landmarks';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import {
@@ -20,6 +30,7 @@ import {
 } from './calendar';
 
 const TRAVEL = THEME.accent.travel;
+const NOTHING = () => {};
 /** Texts on the selected day's light fill. */
 const ON_SELECTED = '#04212a';
 
@@ -80,29 +91,65 @@ export function DateSheet({
     onClose();
   };
 
+  // Focus starts on the selected day, else on the first day that can be picked,
+  // not on the backdrop behind the sheet.
+  const focusDate =
+    value && value.startsWith(shownMonth) && value >= min && value <= max
+      ? value
+      : firstSelectable(shown, min, max);
+  useEscape(open ? onClose : NOTHING);
+  const focusRef = useRef<View>(null);
+  const sheetRef = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => {
+      if (Platform.OS === 'web') {
+        // The browser's modal layer is a dialog of its own, which must carry the name too.
+        const sheet = sheetRef.current as unknown as HTMLElement | null;
+        sheet?.parentElement?.closest('[aria-modal="true"]')?.setAttribute('aria-label', title);
+      }
+      const node = focusRef.current;
+      if (!node) return;
+      if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
+      else {
+        const handle = findNodeHandle(node);
+        if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
+      }
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [open, shownMonth, title]);
+
   return (
     <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable
+        <Touchable
           style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть календарь"
+          label="Закрыть календарь"
           onPress={onClose}
+          pressedOpacity={1}
+          // The close button and Escape serve the keyboard; the backdrop is for taps.
+          skipTabOrder
         />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+        <View
+          ref={sheetRef}
+          style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
+          // On the web the modal layer is the dialog (named below); on the phone the sheet is.
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
+          aria-label={title}
+        >
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Закрыть"
+            <Touchable
+              label="Закрыть"
               onPress={onClose}
               hitSlop={8}
-              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+              pressedOpacity={0.7}
+              style={styles.iconButton}
             >
-              <Ionicons name="close" size={22} color={C.text} />
-            </Pressable>
+              <Icon name="close" size={22} color={C.text} />
+            </Touchable>
           </View>
 
           <View style={styles.monthRow}>
@@ -147,6 +194,7 @@ export function DateSheet({
                     priced={prices != null}
                     best={best}
                     onPick={pick}
+                    focusRef={dateText(shown, day) === focusDate ? focusRef : undefined}
                   />
                 ),
               )}
@@ -174,22 +222,16 @@ function MonthButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
+    <Touchable
+      label={label}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [
-        styles.iconButton,
-        !enabled && styles.dimmed,
-        pressed && styles.pressed,
-      ]}
+      pressedOpacity={0.7}
+      style={[styles.iconButton, !enabled && styles.dimmed]}
     >
-      <Ionicons name={icon} size={22} color={C.text} />
-    </Pressable>
+      <Icon name={icon} size={22} color={C.text} />
+    </Touchable>
   );
 }
 
@@ -205,23 +247,43 @@ interface DayCellProps {
   priced: boolean;
   best: number | undefined;
   onPick: (date: string) => void;
+  focusRef?: Ref<View>;
 }
 
-function DayCell({ date, day, shown, value, min, max, fare, priced, best, onPick }: DayCellProps) {
+function firstSelectable(shown: YearMonth, min: string, max: string): string | undefined {
+  const first = dateText(shown, 1);
+  const start = first < min ? min : first;
+  return start.startsWith(monthText(shown)) && start <= max ? start : undefined;
+}
+
+function DayCell({
+  date,
+  day,
+  shown,
+  value,
+  min,
+  max,
+  fare,
+  priced,
+  best,
+  onPick,
+  focusRef,
+}: DayCellProps) {
   const disabled = date < min || date > max;
   const selected = date === value;
   const shownFare = disabled ? undefined : fare;
   const isBest = shownFare !== undefined && shownFare === best;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dayCellLabel(day, shown, shownFare)}
-      accessibilityState={{ selected, disabled }}
-      aria-selected={selected}
-      aria-disabled={disabled}
+    <Touchable
+      ref={focusRef}
+      label={dayCellLabel(day, shown, shownFare, isBest)}
+      selected={selected}
       disabled={disabled}
+      // A day that cannot be picked is only shown; a screen reader skips it.
+      hideWhenDisabled
       onPress={() => onPick(date)}
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      pressedOpacity={0.7}
+      style={styles.cell}
     >
       <View style={[styles.dayBox, selected && styles.dayBoxSelected]}>
         <Text
@@ -246,7 +308,7 @@ function DayCell({ date, day, shown, value, min, max, fare, priced, best, onPick
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -136,7 +136,7 @@ describe('FlightRow: the price for the mix', () => {
 describe('FlightRow: "Купить"', () => {
   it('opens the travel redirect of the link for the mix, in the travel colours', () => {
     show(flight(), { ...DEFAULT_PAX, adults: 2, cls: 'c' });
-    fireEvent.press(screen.getByRole('link', { name: 'Купить' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Купить/ }));
     const [url, options] = jest.mocked(WebBrowser.openBrowserAsync).mock.calls[0] ?? [];
     expect(url).toBe(
       `https://site.test/go/travel?u=${encodeURIComponent('https://seller.test/search/MOW0803KZNc2')}&from=app_avia`,
@@ -150,6 +150,42 @@ describe('FlightRow: "Купить"', () => {
     ['the text undefined', 'undefined'],
   ])('is not offered with %s', (_, url) => {
     show(flight({ url }));
-    expect(screen.queryByRole('link', { name: 'Купить' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^Купить/ })).toBeNull();
+    expect(screen.queryByText('Купить')).toBeNull();
+  });
+
+  // Twelve results each with a link named only "Купить" leave a listener guessing.
+  it.each([
+    [
+      'one adult',
+      flight({ price: 23163 }),
+      DEFAULT_PAX,
+      `Купить билет за 23${NBSP}163 ₽, Аэрофлот, 06:40`,
+    ],
+    [
+      'a round trip',
+      flight({
+        returnAt: '2025-03-12T21:05:00+03:00',
+        airline: 'S7',
+        departureAt: '2025-03-08T07:40',
+      }),
+      DEFAULT_PAX,
+      `Купить билет за 10${NBSP}000 ₽, S7 Airlines, 07:40`,
+    ],
+    [
+      'two adults and an infant',
+      flight(),
+      { ...DEFAULT_PAX, adults: 2, infants: 1 },
+      `Купить билеты за примерно 21${NBSP}000 ₽, Аэрофлот, 06:40`,
+    ],
+    [
+      'an unknown airline',
+      flight({ airline: undefined }),
+      DEFAULT_PAX,
+      `Купить билет за 10${NBSP}000 ₽, Авиакомпания, 06:40`,
+    ],
+  ])('names the flight it buys: %s', (_, f, pax, label) => {
+    show(f, pax);
+    expect(screen.getByRole('link', { name: label })).toBeTruthy();
   });
 });

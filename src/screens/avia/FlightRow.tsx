@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue';
 import { withPax, type Pax } from '@/flights/airlines';
 import { travelGoUrl, type Flight } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Card, HORIZONTAL, text } from '@/ui/kit';
+import { onWhite } from '@/ui/contrast';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import { flightCardTexts } from './flightCard';
@@ -37,20 +39,22 @@ export function FlightRow({ f, names, pax }: FlightRowProps) {
         <Text style={[text.small, styles.right]}>{t.priceNote}</Text>
         {t.perAdult ? <Text style={[text.small, styles.right]}>{t.perAdult}</Text> : null}
         {buy ? (
-          <Pressable
-            accessibilityRole="link"
+          <Touchable
+            role="link"
+            label={t.buyLabel}
             onPress={() => void openInBrowser(travelGoUrl(withPax(buy, pax), 'app_avia'), TRAVEL)}
-            style={({ pressed }) => [styles.buy, pressed && { opacity: 0.85 }]}
+            pressedOpacity={0.85}
+            style={styles.buy}
           >
             <LinearGradient
-              colors={[TRAVEL.from, TRAVEL.to]}
+              colors={onWhite(TRAVEL)}
               start={HORIZONTAL.start}
               end={HORIZONTAL.end}
               style={styles.buyFill}
             >
               <Text style={styles.buyText}>Купить</Text>
             </LinearGradient>
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
     </Card>

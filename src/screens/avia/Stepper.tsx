@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue';
-import { text } from '@/ui/kit';
+import { Icon, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 export interface StepperProps {
@@ -51,18 +51,16 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
+    <Touchable
+      label={label}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [styles.button, !enabled && styles.dimmed, pressed && styles.pressed]}
+      pressedOpacity={0.7}
+      style={[styles.button, !enabled && styles.dimmed]}
     >
-      <Ionicons name={icon} size={20} color={THEME.accent.travel.ink} />
-    </Pressable>
+      <Icon name={icon} size={20} color={THEME.accent.travel.ink} />
+    </Touchable>
   );
 }
 
@@ -88,5 +86,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.35 },
-  pressed: { opacity: 0.7 },
 });

@@ -55,11 +55,14 @@ describe('bestPrice', () => {
 
 describe('dayCellLabel', () => {
   it.each([
-    [15, 4500, '15 Март, от 4500 рублей'],
-    [15, 12345, '15 Март, от 12345 рублей'],
-    [15, 0, '15 Март'],
-    [1, undefined, '1 Март'],
-  ])('day %i with fare %p → %s', (day, fare, label) => {
-    expect(dayCellLabel(day, { year: 2026, month: 3 }, fare)).toBe(label);
+    [2025, 12, 25, 5291, true, 'четверг, 25 декабря, от 5\u00a0291 рубля, самый дешёвый день'],
+    [2026, 3, 15, 4500, false, 'воскресенье, 15 марта, от 4\u00a0500 рублей'],
+    [2026, 3, 16, 12341, false, 'понедельник, 16 марта, от 12\u00a0341 рубля'],
+    [2026, 3, 17, 12311, false, 'вторник, 17 марта, от 12\u00a0311 рублей'],
+    [2026, 3, 18, 952, false, 'среда, 18 марта, от 952 рублей'],
+    [2026, 5, 1, 0, true, 'пятница, 1 мая'],
+    [2026, 2, 28, undefined, false, 'суббота, 28 февраля'],
+  ])('%i-%i-%i with fare %p (cheapest %p) → %s', (year, month, day, fare, cheapest, label) => {
+    expect(dayCellLabel(day, { year, month }, fare, cheapest)).toBe(label);
   });
 });

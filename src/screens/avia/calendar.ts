@@ -2,6 +2,7 @@
  * The month grid of the date sheet and its texts: Monday-first cells, the
  * month's best fare and the accessibility label of a day.
  */
+import { plural } from '@/catalogue';
 import { MONTH_TITLES, daysInMonth, weekdayOf } from '@/flights/texts';
 
 /** A shown month. */
@@ -78,8 +79,57 @@ export function bestPrice(
   return best;
 }
 
-/** "15 Март", with ", от 4500 рублей" when the day has a fare other than 0. */
-export function dayCellLabel(day: number, shown: YearMonth, fare: number | undefined): string {
-  const base = `${day} ${MONTH_TITLES[shown.month - 1] ?? ''}`;
-  return fare !== undefined && fare !== 0 ? `${base}, от ${fare} рублей` : base;
+/** Month names as they follow a day number in speech ("25 декабря"), January first. */
+const MONTHS_GENITIVE: readonly string[] = Object.freeze([
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+]);
+
+/** Full weekday names, Sunday first. */
+const WEEKDAYS_FULL: readonly string[] = Object.freeze([
+  'воскресенье',
+  'понедельник',
+  'вторник',
+  'среда',
+  'четверг',
+  'пятница',
+  'суббота',
+]);
+
+/** "от" governs the genitive: от 1 рубля, от 21 рубля, от 2 рублей, от 5 рублей. */
+const RUBLES_GENITIVE = ['рубля', 'рублей', 'рублей'] as const;
+
+const GROUPED = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+
+/**
+ * What a screen reader says for a day of the calendar: the weekday, the date as
+ * it is spoken, the fare when the day has one other than 0, and the mark of the
+ * month's cheapest day, which the eye gets from colour alone.
+ * dayCellLabel(25, { year: 2025, month: 12 }, 5291, true)
+ *   → "четверг, 25 декабря, от 5 291 рубля, самый дешёвый день"
+ */
+export function dayCellLabel(
+  day: number,
+  shown: YearMonth,
+  fare: number | undefined,
+  cheapest = false,
+): string {
+  const weekday = WEEKDAYS_FULL[weekdayOf(shown.year, shown.month, day)] ?? '';
+  const parts = [weekday, `${day} ${MONTHS_GENITIVE[shown.month - 1] ?? ''}`];
+  if (fare !== undefined && fare !== 0) {
+    const amount = GROUPED.format(fare).replace(/\s/g, '\u00a0');
+    parts.push(`от ${amount} ${plural(fare, RUBLES_GENITIVE)}`);
+    if (cheapest) parts.push('самый дешёвый день');
+  }
+  return parts.join(', ');
 }

@@ -20,6 +20,8 @@ export interface FlightCardTexts {
   perAdult: string | null;
   /** The seller link when "Купить" may open it. */
   buyUrl: string | null;
+  /** What a screen reader says for "Купить": which flight it buys, at what price. */
+  buyLabel: string;
 }
 
 /** "8 мар., сб · 06:40": the time as written in the offer (characters 12 to 16). */
@@ -72,5 +74,12 @@ export function flightCardTexts(
     priceNote: `${round ? 'туда и обратно, ' : ''}${forWhom}`,
     perAdult: several ? keepUnits(`${formatPrice(f.price)} за 1 взрослого`) : null,
     buyUrl: isWebUrl(f.url) ? f.url.trim() : null,
+    buyLabel: [
+      `Купить ${several ? 'билеты за примерно' : 'билет за'} ${formatPrice(paxTotal(f.price, pax))}`,
+      airlineName(f.airline),
+      f.departureAt.slice(11, 16),
+    ]
+      .filter(Boolean)
+      .join(', '),
   };
 }

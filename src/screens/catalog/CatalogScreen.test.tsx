@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
@@ -296,6 +297,32 @@ describe('CatalogScreen: the grid', () => {
     await settle(2);
     await screen.findByText('1 событие · Москва');
     expect(searches()).toEqual(['city=msk', 'city=msk']);
+  });
+
+  it('tells a screen reader the count after a filter, an empty search and a failure', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    answerEvents = (query) =>
+      query.get('q') ? [] : [event({ id: 'a' }), event({ id: 'b', title: 'Гамлет' })];
+    show({ mode: 'afisha' });
+    await settle(1);
+    await screen.findByText('2 события · Москва');
+    fireEvent.changeText(screen.getByLabelText('Поиск'), 'зюзя');
+    fireEvent(screen.getByLabelText('Поиск'), 'submitEditing');
+    await settle(2);
+    await screen.findByText('По запросу «зюзя» ничего нет. Попробуйте другие даты.');
+    server.handle = (_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Концерты' }));
+    await screen.findByText('Нет связи с сервером');
+    expect(announce.mock.calls.map(([message]) => message)).toEqual([
+      '2 события · Москва',
+      'Ничего не нашлось. По запросу «зюзя» ничего нет. Попробуйте другие даты.',
+      'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.',
+    ]);
+    announce.mockRestore();
   });
 
   it('a pull to refresh asks again with the same key and keeps the shown events meanwhile', async () => {

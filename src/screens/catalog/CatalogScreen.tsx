@@ -1,10 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -22,8 +20,10 @@ import { hasEventList, searchEvents, useApi, withUpcomingEvents } from '@/servic
 import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Poster } from '@/ui/cards';
-import { Chips, StateView, text } from '@/ui/kit';
+import { useAnnounce } from '@/ui/announce';
+import { Chips, Icon, StateView, text } from '@/ui/kit';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -60,10 +60,13 @@ const FIRST_CARDS = 6;
 
 // The web would draw its focus ring inside the field's own frame. Chrome ignores
 // the ring's width and colour, so only "none" helps, a value React Native's
-// types leave out (react-native-web passes it through).
+// types leave out (react-native-web passes it through); the pill around the
+// field shows the focus instead.
 const NO_FOCUS_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
+/** Above this font scale the header row wraps. */
+const LARGE_TEXT = 1.3;
 
 function keyOf(event: Event): string {
   return event.id;
@@ -93,7 +96,8 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   const kino = mode === 'kino';
   const { city, ready } = useCity();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const largeText = fontScale > LARGE_TEXT;
 
   const [category, setCategory] = useRouteChoice(
     startCategory(mode, initialCategory),
@@ -107,6 +111,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   // Sort and ceiling work on the loaded list alone: no new key, no request.
   const [order, setOrder] = useState<SortOrder>('date');
   const [limit, setLimit] = useState<number | null>(null);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -169,11 +174,19 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   );
 
   const spinnerTint = kino ? CINEMA.ink : BRAND.ink;
+  const count =
+    !loading && !error && events.length > 0 ? countLine(events.length, city.name) : null;
+  // After a filter or a search the list changes where a screen reader is not.
+  useAnnounce(count);
 
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-      <View style={[styles.titleRow, styles.inset]}>
-        <Text style={[text.h1, styles.title]} accessibilityRole="header" numberOfLines={1}>
+      <View style={[styles.titleRow, styles.inset, largeText && styles.titleRowWrap]}>
+        <Text
+          style={[text.h1, styles.title, largeText && styles.titleWrap]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {screenTitle(mode)}
         </Text>
         <CityButton />
@@ -181,10 +194,12 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
       {keptAt !== null ? (
         <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
       ) : null}
-      <View style={[styles.search, styles.insetMargin]}>
-        <Ionicons name="search" size={18} color={C.textTertiary} />
+      <View style={[styles.search, styles.insetMargin, searchFocused && styles.searchFocused]}>
+        <Icon name="search" size={18} color={C.textTertiary} />
         <TextInput
           style={[styles.searchInput, NO_FOCUS_RING]}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           value={searchText}
           onChangeText={onChangeSearch}
           onSubmitEditing={onSubmitSearch}
@@ -208,30 +223,23 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
           accessibilityLabel="Цена"
           contentContainerStyle={styles.priceRow}
         >
-          <Pressable
+          <Touchable
             onPress={() => setFree((on) => !on)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: free }}
-            aria-selected={free}
-            style={({ pressed }) => [
-              styles.free,
-              free ? styles.freeOn : styles.freeOff,
-              pressed && styles.pressed,
-            ]}
+            label="Бесплатно"
+            selected={free}
+            style={[styles.free, free ? styles.freeOn : styles.freeOff]}
           >
             <Text style={[styles.freeText, free ? styles.freeTextOn : styles.freeTextOff]}>
               Бесплатно
             </Text>
-          </Pressable>
+          </Touchable>
           <LimitChips value={limit} onChange={setLimit} />
         </ScrollView>
       )}
       <View style={styles.inset}>
         <SortSwitch value={order} onChange={setOrder} />
       </View>
-      {!loading && !error && events.length > 0 ? (
-        <Text style={[text.small, styles.inset]}>{countLine(events.length, city.name)}</Text>
-      ) : null}
+      {count ? <Text style={[text.small, styles.inset]}>{count}</Text> : null}
     </View>
   );
 
@@ -248,8 +256,9 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         ListHeaderComponent={header}
         ListEmptyComponent={
           <StateView
-            // Before the stored city is known nothing loads yet; show the spinner, not "nothing found".
-            loading={loading || !ready}
+            // Before the stored city is known, and before the first answer, nothing is
+            // known yet: show the spinner, not "nothing found" (which is also announced).
+            loading={loading || !ready || (data === undefined && !error)}
             error={error}
             empty
             onRetry={refresh}
@@ -303,6 +312,9 @@ const styles = StyleSheet.create({
   insetMargin: { marginHorizontal: GUTTER },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
+  // At a large font scale the city button moves under the title instead of cutting it.
+  titleRowWrap: { flexWrap: 'wrap' },
+  titleWrap: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -337,6 +349,7 @@ const styles = StyleSheet.create({
   freeTextOn: { color: '#0B0B0F' },
   pressed: { opacity: 0.8 },
   priceRow: { paddingHorizontal: GUTTER, gap: 8 },
+  searchFocused: { borderColor: C.text },
   columns: { gap: COLUMN_GAP, paddingHorizontal: GUTTER },
   rowGap: { height: ROW_GAP },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import { PRICE_LIMITS, SORT_ORDERS, limitTitle, type SortOrder } from './priceOrder';
@@ -19,22 +20,17 @@ export function SortSwitch({
       {SORT_ORDERS.map((order) => {
         const selected = order.id === value;
         return (
-          <Pressable
+          <Touchable
             key={order.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={order.title}
+            selected={selected}
             onPress={() => onChange(order.id)}
-            style={({ pressed }) => [
-              styles.segment,
-              selected && styles.segmentOn,
-              pressed && styles.pressed,
-            ]}
+            style={[styles.segment, selected && styles.segmentOn]}
           >
             <Text style={[styles.segmentText, selected && { color: ON_LIGHT }]} numberOfLines={1}>
               {order.title}
             </Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -54,22 +50,17 @@ export function LimitChips({
       {PRICE_LIMITS.map((limit) => {
         const selected = limit === value;
         return (
-          <Pressable
+          <Touchable
             key={limit}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={limitTitle(limit)}
+            selected={selected}
             onPress={() => onChange(selected ? null : limit)}
-            style={({ pressed }) => [
-              styles.limit,
-              selected && styles.limitOn,
-              pressed && styles.pressed,
-            ]}
+            style={[styles.limit, selected && styles.limitOn]}
           >
             <Text style={[styles.limitText, selected && { color: ON_LIGHT }]}>
               {limitTitle(limit)}
             </Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </>

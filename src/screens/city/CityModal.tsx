@@ -1,10 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CITIES, THEME } from '@/catalogue';
 import { useCity } from '@/state/city';
+import { Icon } from '@/ui/kit';
+import { useEscape } from '@/ui/landmarks';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 const TRAVEL = THEME.accent.travel;
@@ -19,6 +21,7 @@ function close() {
 export function CityModal() {
   const { city, setCity } = useCity();
   const insets = useSafeAreaInsets();
+  useEscape(close);
 
   return (
     <ScrollView
@@ -28,42 +31,40 @@ export function CityModal() {
       {CITIES.map((entry, index) => {
         const current = entry.id === city.id;
         return (
-          <Pressable
+          <Touchable
             key={entry.id}
             onPress={() => {
               setCity(entry.id);
               close();
             }}
-            accessibilityRole="button"
             // The name alone: the check mark glyph would otherwise join the label.
-            accessibilityLabel={entry.name}
-            accessibilityState={{ selected: current }}
-            aria-selected={current}
-            style={({ pressed }) => [
-              styles.row,
-              index > 0 && styles.rowLine,
-              pressed && styles.pressed,
-            ]}
+            label={entry.name}
+            selected={current}
+            pressedOpacity={0.7}
+            style={[styles.row, index > 0 && styles.rowLine]}
           >
             <Text style={[styles.name, current && styles.nameCurrent]} numberOfLines={1}>
               {entry.name}
             </Text>
-            {current ? <Ionicons name="checkmark" size={22} color={BRAND.ink} /> : null}
-          </Pressable>
+            {current ? <Icon name="checkmark" size={22} color={BRAND.ink} /> : null}
+          </Touchable>
         );
       })}
-      <Pressable
+      <Touchable
         onPress={() => {
           // Closing first keeps the picker out of the way back from the list abroad.
           close();
           router.push('/abroad');
         }}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.abroad, pressed && styles.pressed]}
+        label="За рубежом. Концерты и матчи в других странах"
+        pressedOpacity={0.7}
+        style={styles.abroad}
       >
-        <Text style={styles.abroadTitle}>🌍 За рубежом</Text>
+        <Text style={styles.abroadTitle}>
+          <Text aria-hidden>🌍 </Text>За рубежом
+        </Text>
         <Text style={styles.abroadLine}>Концерты и матчи в других странах</Text>
-      </Pressable>
+      </Touchable>
     </ScrollView>
   );
 }
@@ -92,5 +93,4 @@ const styles = StyleSheet.create({
   },
   abroadTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: TRAVEL.ink },
   abroadLine: { fontFamily: F.body, fontSize: 14, lineHeight: 20, color: C.textSecondary },
-  pressed: { opacity: 0.7 },
 });

@@ -67,7 +67,7 @@ function CollectionTile({ collection, width = 270, height = 200 }: CollectionCar
                   },
                 ]}
               >
-                <EventImage event={event} showTitle={false} />
+                <EventImage event={event} showTitle={false} alt="" />
               </View>
             );
           })}

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -25,10 +23,11 @@ import {
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { shareLink } from '@/ui/share';
-import { StateView, text } from '@/ui/kit';
+import { Icon, StateView, text } from '@/ui/kit';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
@@ -187,15 +186,16 @@ function Head({ collection, cityId, cityName }: HeadProps) {
       ) : null}
       <View style={styles.headRow}>
         <Text style={styles.count}>{countText(countOf(collection, collection.events.length))}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
+          label="Поделиться"
           onPress={share}
           hitSlop={6}
-          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+          pressedOpacity={0.7}
+          style={styles.share}
         >
-          <Ionicons name="share-outline" size={18} color={C.text} />
+          <Icon name="share-outline" size={18} color={C.text} />
           <Text style={styles.shareText}>Поделиться</Text>
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   );
@@ -241,5 +241,4 @@ const styles = StyleSheet.create({
     borderColor: C.border,
   },
   shareText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
-  pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventModel';
@@ -33,18 +34,12 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
         const price = prices.byDay.get(chip.id);
         const best = price !== undefined && price === prices.best;
         return (
-          <Pressable
+          <Touchable
             key={chip.id}
-            accessibilityRole="button"
-            accessibilityLabel={dayChipLabel(chip.title, price)}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={dayChipLabel(chip.title, price)}
+            selected={selected}
             onPress={() => onChange(chip.id)}
-            style={({ pressed }) => [
-              styles.chip,
-              selected && styles.chipSelected,
-              pressed && { opacity: 0.8 },
-            ]}
+            style={[styles.chip, selected && styles.chipSelected]}
           >
             <Text style={[styles.title, selected && { color: ON_LIGHT }]} numberOfLines={1}>
               {chip.title}
@@ -62,7 +57,7 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
                 {dayPriceText(price)}
               </Text>
             ) : null}
-          </Pressable>
+          </Touchable>
         );
       })}
     </ScrollView>

@@ -1,16 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   defaultSession,
@@ -34,8 +25,9 @@ import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
-import { Card, GhostButton, GradientButton, text } from '@/ui/kit';
+import { Card, GhostButton, GradientButton, Icon, text } from '@/ui/kit';
 import { useHeaderOverlap } from '@/ui/solidHeader';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';
@@ -206,18 +198,14 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
         {favorite && user ? <PriceChangeLine event={event} style={styles.priceChange} /> : null}
 
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: favorite }}
-            aria-selected={favorite}
+          <Touchable
+            label={favorite ? 'В избранном' : 'В избранное'}
+            selected={favorite}
             onPress={onFavorite}
-            style={({ pressed }) => [
-              styles.favorite,
-              favorite && { borderColor: BRAND.ink },
-              pressed && { opacity: 0.7 },
-            ]}
+            pressedOpacity={0.7}
+            style={[styles.favorite, favorite && { borderColor: BRAND.ink }]}
           >
-            <Ionicons
+            <Icon
               name={favorite ? 'heart' : 'heart-outline'}
               size={18}
               color={favorite ? BRAND.ink : C.text}
@@ -225,13 +213,13 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
             <Text style={[styles.favoriteText, favorite && { color: BRAND.ink }]}>
               {favorite ? 'В избранном' : 'В избранное'}
             </Text>
-          </Pressable>
+          </Touchable>
           <GhostButton small title="Поделиться" icon="share-outline" onPress={onShare} />
         </View>
 
         {summary ? <Text style={[text.body, styles.summary]}>{summary}</Text> : null}
 
-        <Text accessibilityRole="header" style={[text.h2, styles.sessionsHeading]}>
+        <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.sessionsHeading]}>
           Сеансы
         </Text>
       </View>
@@ -246,18 +234,17 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
             onChange={chooseDay}
           />
           {hint ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={hint.text}
+            <Touchable
+              label={hint.text}
               onPress={() => chooseDay(hint.key)}
-              hitSlop={8}
-              style={({ pressed }) => [styles.hint, pressed && { opacity: 0.7 }]}
+              pressedOpacity={0.7}
+              style={styles.hint}
             >
-              <Ionicons name="pricetag-outline" size={14} color={accent.ink} />
+              <Icon name="pricetag-outline" size={14} color={accent.ink} />
               <Text style={[styles.hintText, { color: accent.ink }]} numberOfLines={1}>
                 {hint.text}
               </Text>
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
       ) : null}
@@ -276,7 +263,7 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
           />
         ))}
 
-        <Text accessibilityRole="header" style={[text.h2, styles.buyHeading]}>
+        <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.buyHeading]}>
           Где купить
         </Text>
         {line ? <Text style={text.muted}>{line}</Text> : null}
@@ -296,7 +283,7 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
         {showsNearby(event) ? <Nearby eventId={event.id} sessionId={sessionId} /> : null}
 
         <View style={styles.finePrint}>
-          <Ionicons name="information-circle-outline" size={16} color={C.textTertiary} />
+          <Icon name="information-circle-outline" size={16} color={C.textTertiary} />
           <Text style={[text.small, styles.finePrintText]}>
             ЗалКомпас не продаёт билеты. Покупка, оплата и возврат — на сайте продавца.
           </Text>
@@ -368,17 +355,14 @@ function TimeTile({
 }) {
   const lines = tileLines(session, timeZone, now);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+    <Touchable
+      selected={selected}
       onPress={onPress}
       testID="session-tile"
-      style={({ pressed }) => [
+      style={[
         styles.tile,
         { width },
         selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },
-        pressed && { opacity: 0.8 },
       ]}
     >
       <Text style={[styles.tileTime, selected && { color: accent.ink }]}>
@@ -390,7 +374,7 @@ function TimeTile({
       <Text style={text.small} numberOfLines={1}>
         {lines.price}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

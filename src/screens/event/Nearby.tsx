@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { quoted } from '@/catalogue';
 import { getNearby, useApi, type NearbyPlace } from '@/service';
 import { openInBrowser } from '@/ui/browser';
-import { Card, text } from '@/ui/kit';
+import { Card, Icon, text } from '@/ui/kit';
+import { darkenForWhite } from '@/ui/contrast';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, R } from '@/ui/tokens';
 
 import {
@@ -20,7 +21,8 @@ import {
 } from './nearbyTexts';
 
 /** The booking service's own colour for its chip. */
-const BOOKING = '#D9266A';
+// Darkened just enough for its white text.
+const BOOKING = darkenForWhite('#D9266A');
 const WHITE = '#fff';
 
 export interface NearbyProps {
@@ -46,7 +48,7 @@ export function Nearby({ eventId, sessionId }: NearbyProps) {
 
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={text.h2}>
+      <Text accessibilityRole="header" aria-level={2} style={text.h2}>
         Где поужинать рядом
       </Text>
       <Text
@@ -114,19 +116,16 @@ function ActionChip({
   icon?: 'walk-outline';
 }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
+    <Touchable
+      role="link"
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        booking && styles.chipBooking,
-        pressed && { opacity: 0.7 },
-      ]}
+      pressedOpacity={0.7}
+      style={[styles.chip, booking && styles.chipBooking]}
     >
-      {icon ? <Ionicons name={icon} size={15} color={C.textSecondary} /> : null}
+      {icon ? <Icon name={icon} size={15} color={C.textSecondary} /> : null}
       <Text style={[styles.chipText, booking && { color: WHITE }]}>{title}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

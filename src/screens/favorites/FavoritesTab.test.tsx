@@ -135,7 +135,7 @@ describe('FavoritesTab: the list', () => {
     favorites([gone, coming]);
     await show();
     expect(service.to('GET /v1/me/favorites')[0]?.authorization).toBe('Bearer tok-1');
-    expect(screen.getByRole('button', { name: 'Скоро, от 1 500 ₽' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Скоро, .+, от 1 500 ₽$/ })).toBeTruthy();
     expect(screen.getByText('Уже прошли')).toBeTruthy();
     expect(screen.getByText('Было')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Поделиться избранным' })).toBeTruthy();

@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -21,9 +19,10 @@ import { useCity } from '@/state/city';
 import { prunePrices } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
-import { GhostButton, GradientButton, StateView, text } from '@/ui/kit';
+import { GhostButton, GradientButton, Icon, StateView, text } from '@/ui/kit';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
@@ -54,9 +53,9 @@ function SignedOut() {
       </Text>
       <View style={styles.invite}>
         <View style={styles.badge}>
-          <Ionicons name="heart" size={32} color={BRAND.ink} />
+          <Icon name="heart" size={32} color={BRAND.ink} />
         </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
           Сохраняйте события
         </Text>
         <Text style={[text.muted, styles.centred]}>
@@ -167,18 +166,17 @@ function SignedIn() {
         Избранное
       </Text>
       {upcoming.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Поделиться избранным"
-          accessibilityState={{ busy: sharing, disabled: sharing }}
+        <Touchable
+          label="Поделиться избранным"
           disabled={sharing}
           onPress={() => void share()}
           hitSlop={8}
-          style={({ pressed }) => [styles.shareButton, (pressed || sharing) && { opacity: 0.6 }]}
+          pressedOpacity={0.6}
+          style={[styles.shareButton, sharing && { opacity: 0.6 }]}
         >
-          <Ionicons name="share-outline" size={18} color={C.text} />
+          <Icon name="share-outline" size={18} color={C.text} />
           <Text style={styles.shareText}>Поделиться</Text>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
@@ -190,9 +188,9 @@ function SignedIn() {
     empty = (
       <View style={styles.invite}>
         <View style={styles.badge}>
-          <Ionicons name="heart-outline" size={32} color={BRAND.ink} />
+          <Icon name="heart-outline" size={32} color={BRAND.ink} />
         </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
           Пока пусто
         </Text>
         <Text style={[text.muted, styles.centred]}>
@@ -211,7 +209,7 @@ function SignedIn() {
   const footer =
     settled && past.length > 0 ? (
       <View style={styles.past}>
-        <Text style={text.h2} accessibilityRole="header">
+        <Text style={text.h2} accessibilityRole="header" aria-level={2}>
           Уже прошли
         </Text>
         <Text style={text.muted}>

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORIES, eventMeta, priceLabel, type Event } from '@/catalogue';
-import { EventImage } from '@/ui/cards';
-import { GradientButton, text } from '@/ui/kit';
+import { EventImage, eventCardLabel } from '@/ui/cards';
+import { onWhite } from '@/ui/contrast';
+import { HORIZONTAL, text } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
 const SCRIM = ['transparent', 'rgba(11,11,15,0.6)', C.background] as const;
@@ -28,14 +30,16 @@ export function Hero({ event, timeZone, onPress }: HeroProps) {
   const price = priceLabel(event);
   // The event check leaves `ageRating` unread: only a text is drawn.
   const ageRating = typeof event.ageRating === 'string' ? event.ageRating : undefined;
+  const eyebrow = `${categoryTitle(event.category)} · ${eventMeta(event, timeZone)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${event.title}. Сравнить цены`}
+    // One stop for the whole card: "Сравнить цены" is the card's call, drawn, not a second button.
+    <Touchable
+      label={`${eventCardLabel(event.title, eyebrow, price)}. Сравнить цены`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      pressedOpacity={0.9}
+      style={styles.card}
     >
-      <EventImage event={event} wide showTitle={false} />
+      <EventImage event={event} wide showTitle={false} alt="" />
       <LinearGradient colors={SCRIM} locations={SCRIM_AT} style={StyleSheet.absoluteFill} />
       {ageRating ? (
         <View style={styles.age}>
@@ -44,13 +48,17 @@ export function Hero({ event, timeZone, onPress }: HeroProps) {
       ) : null}
       <View style={styles.bottom}>
         <Text style={[text.eyebrow, { color: accent.ink }]} numberOfLines={1}>
-          {`${categoryTitle(event.category)} · ${eventMeta(event, timeZone)}`}
+          {eyebrow}
         </Text>
         <Text style={styles.title} numberOfLines={3}>
           {event.title}
         </Text>
         <View style={styles.row}>
-          <GradientButton small title="Сравнить цены" accent={accent} onPress={onPress} />
+          <LinearGradient colors={onWhite(accent)} {...HORIZONTAL} style={styles.call}>
+            <Text style={styles.callText} numberOfLines={1}>
+              Сравнить цены
+            </Text>
+          </LinearGradient>
           {price ? (
             // The price moves below the button as a whole rather than leaving "₽" alone.
             <Text style={styles.price} numberOfLines={1}>
@@ -59,7 +67,7 @@ export function Hero({ event, timeZone, onPress }: HeroProps) {
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -84,7 +92,14 @@ const styles = StyleSheet.create({
   ageText: { fontFamily: F.bodyHeavy, fontSize: 12, color: C.text },
   bottom: { padding: 20, gap: 10 },
   title: { fontFamily: F.displayHeavy, fontSize: 24, lineHeight: 30, color: C.text },
-  pressed: { opacity: 0.9 },
+  call: {
+    minHeight: 44,
+    borderRadius: R.button,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  callText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 14, rowGap: 10 },
   price: { fontFamily: F.bodyHeavy, fontSize: 18, color: C.text },
 });

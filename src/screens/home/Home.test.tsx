@@ -42,9 +42,12 @@ beforeEach(() => {
   service.install();
 });
 
+/** The hero's one name: title, what the eyebrow says, the price, then its call. */
+const HERO = /^Событие hero, .+\. Сравнить цены$/;
+
 async function shown() {
   renderWithCity(<Home />);
-  await screen.findByRole('button', { name: 'Событие hero. Сравнить цены' });
+  await screen.findByRole('button', { name: HERO });
 }
 
 // After each redraw a rail updates its cells once more, up to 50 ms later (the
@@ -94,10 +97,11 @@ describe('the page', () => {
     );
   });
 
-  it('opens the hero event from the card and from its button', async () => {
+  it('opens the hero event from anywhere on the card, one stop with no button inside', async () => {
     await shown();
+    expect(screen.getAllByRole('button', { name: /Сравнить цены/ })).toHaveLength(1);
     fireEvent.press(screen.getByText('Сравнить цены'));
-    fireEvent.press(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' }));
+    fireEvent.press(screen.getByRole('button', { name: HERO }));
     expect(mockPush).toHaveBeenCalledTimes(2);
     expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/event/[id]', params: { id: 'hero' } });
   });
@@ -175,7 +179,7 @@ describe('failures', () => {
 
     service.search('', '', [event('hero')]);
     fireEvent.press(retry);
-    await screen.findByRole('button', { name: 'Событие hero. Сравнить цены' });
+    await screen.findByRole('button', { name: HERO });
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
   });
 
@@ -189,7 +193,7 @@ describe('failures', () => {
       service.failSearch('', '');
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       await screen.findByText('Нет связи с сервером');
-      expect(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: HERO })).toBeTruthy();
       expect(railsShown()).toEqual(RAIL_TITLES);
       expect(screen.queryByText(/^Нет сети/)).toBeNull();
       await railsAtRest();
@@ -206,7 +210,7 @@ describe('failures', () => {
     await screen.findByText(/^Нет сети · данные от \d\d:\d\d$/);
     expect(screen.getByRole('button', { name: 'Обновить' })).toBeTruthy();
     expect(screen.queryByText('Нет связи с сервером')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Событие hero. Сравнить цены' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: HERO })).toBeTruthy();
     expect(railsShown()).toEqual(RAIL_TITLES);
     // The refresh redrew the rails kept from the earlier answer.
     await railsAtRest();

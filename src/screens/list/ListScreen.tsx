@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
@@ -16,7 +15,7 @@ import type { Event } from '@/catalogue';
 import { listsApi, sharedListUrl, useApi, type SharedList } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Poster } from '@/ui/cards';
-import { GhostButton, StateView, text, type IconName } from '@/ui/kit';
+import { GhostButton, Icon, StateView, text, type IconName } from '@/ui/kit';
 import { BRAND, C, F, GUTTER } from '@/ui/tokens';
 
 import {
@@ -178,7 +177,7 @@ interface NoticeProps {
 function Notice({ icon, title, body, onRetry, site }: NoticeProps) {
   return (
     <View style={styles.notice}>
-      <Ionicons name={icon} size={40} color={C.textTertiary} />
+      <Icon name={icon} size={40} color={C.textTertiary} />
       <Text style={styles.noticeTitle} accessibilityRole="header">
         {title}
       </Text>

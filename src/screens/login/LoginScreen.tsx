@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -6,7 +5,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,7 +16,9 @@ import { SITE_URL } from '@/config';
 import { authErrorText } from '@/service';
 import { useAuth } from '@/state/auth';
 import { openInBrowser } from '@/ui/browser';
-import { GhostButton, GradientButton, text } from '@/ui/kit';
+import { GhostButton, GradientButton, Icon, text } from '@/ui/kit';
+import { useAnnounce } from '@/ui/announce';
+import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER } from '@/ui/tokens';
 
 import { MESSAGES, hasCodeDigits, isValidEmail } from './loginRules';
@@ -50,6 +50,9 @@ export function LoginScreen() {
       alive.current = false;
     };
   }, []);
+
+  // The form swaps in place: a screen reader is told where the code went.
+  useAnnounce(step === 'code' ? `Код из письма. Отправили код на ${email.trim()}` : null);
 
   // autoFocus alone loses the focus on the web when the step's content swaps in
   // place; focus once more after the swap has settled.
@@ -130,9 +133,9 @@ export function LoginScreen() {
     return (
       <View style={[styles.centre, styles.notice]}>
         <View style={styles.badge}>
-          <Ionicons name="person-circle-outline" size={40} color={BRAND.ink} />
+          <Icon name="person-circle-outline" size={40} color={BRAND.ink} />
         </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header">
+        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
           Вход скоро появится
         </Text>
         <Text style={[text.muted, styles.centred]}>
@@ -184,31 +187,34 @@ export function LoginScreen() {
                 style={styles.input}
               />
             </Field>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consent }}
-              aria-checked={consent}
+            <Touchable
+              role="checkbox"
+              checked={consent}
+              label="Согласен(на) на обработку персональных данных по политике конфиденциальности"
               onPress={() => {
                 setConsent((value) => !value);
                 setMessage(null);
               }}
+              pressedOpacity={1}
               style={styles.consent}
             >
               <View style={[styles.box, consent && styles.boxChecked]}>
-                {consent ? <Ionicons name="checkmark" size={16} color="#fff" /> : null}
+                {consent ? <Icon name="checkmark" size={16} color="#fff" /> : null}
               </View>
               <Text style={[text.muted, styles.consentText]}>
                 Согласен(на) на обработку персональных данных по политике конфиденциальности
               </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
+            </Touchable>
+            <Touchable
+              role="link"
+              label="Открыть политику конфиденциальности"
               onPress={() => void openInBrowser(`${SITE_URL}/privacy`)}
+              pressedOpacity={0.7}
               style={styles.privacy}
               hitSlop={8}
             >
               <Text style={[text.muted, styles.link]}>Открыть политику конфиденциальности</Text>
-            </Pressable>
+            </Touchable>
             <Message text={message} />
             <GradientButton
               title={busy ? 'Отправляем…' : 'Получить код'}

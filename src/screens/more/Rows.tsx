@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Children, Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { IconName } from '@/ui/kit';
+import { Icon, type IconName } from '@/ui/kit';
+import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 const DANGER = '#FF8A8A';
@@ -29,7 +29,7 @@ export function Row({ icon, title, value, onPress, danger = false }: RowProps) {
   const valueWidth = rowWidth > 0 ? Math.floor(rowWidth * VALUE_SHARE) : '48%';
   const content = (
     <>
-      <Ionicons name={icon} size={22} color={ink} />
+      <Icon name={icon} size={22} color={ink} />
       <Text style={[styles.title, { color: ink }]} numberOfLines={2}>
         {title}
       </Text>
@@ -42,7 +42,7 @@ export function Row({ icon, title, value, onPress, danger = false }: RowProps) {
           {value}
         </Text>
       ) : null}
-      {onPress ? <Ionicons name="chevron-forward" size={18} color={C.textTertiary} /> : null}
+      {onPress ? <Icon name="chevron-forward" size={18} color={C.textTertiary} /> : null}
     </>
   );
   if (!onPress) {
@@ -53,15 +53,15 @@ export function Row({ icon, title, value, onPress, danger = false }: RowProps) {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+    <Touchable
+      label={value ? `${title}, ${value}` : title}
       onPress={onPress}
       onLayout={onLayout}
-      style={({ pressed }) => [styles.row, pressed && { opacity: 0.7 }]}
+      pressedOpacity={0.7}
+      style={styles.row}
     >
       {content}
-    </Pressable>
+    </Touchable>
   );
 }
 
