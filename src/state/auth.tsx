@@ -2,15 +2,20 @@
  * The account session: token, user, sign-in methods and the favourite ids.
  * Favourite changes are optimistic: the set changes before the service answers
  * and the change is undone when the service refuses.
+ *
+ * The state changes only through `sessionReducer` (`session.ts`); the operations
+ * live in a store made once per provider, so they keep their identity and read
+ * the current state without React. Screens read the state and the operations
+ * through separate contexts: a caller of operations alone is not drawn again
+ * when the state changes.
  */
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
 
@@ -20,10 +25,11 @@ import type { Providers, User } from '@/service';
 import { registerForPush, unregisterPush } from './push';
 import { forgetAccountPrices } from './favoritePrices';
 import { secureStorage } from './secureStorage';
+import { INITIAL_SESSION, NO_METHODS, sessionReducer } from './session';
+import type { SessionAction, SessionState } from './session';
 
 const SESSION_KEY = 'zalkompas.session';
 const CLIENT = 'app-android';
-const NO_METHODS: Providers = { email: false, yandex: false, vk: false };
 /** Where the favourites tab keeps its answers, one entry per account. */
 export const FAVORITES_KEPT = 'favorites|';
 
@@ -34,10 +40,31 @@ export const FAVORITES_KEPT = 'favorites|';
  */
 export const FAVORITE_GRACE_MS = 3000;
 
-/** A favourite change on its way to the service, cancellable by a sign-out. */
+/** What screens read of the session. */
+export interface AuthStateValue {
+  ready: boolean;
+  token: string | null;
+  user: User | null;
+  methods: Providers | null;
+  favorites: ReadonlySet<string>;
+  favoritesVersion: number;
+}
+
+/** The session's operations; each keeps its identity for the store's life. */
+export interface AuthActions {
+  requestCode: (email: string) => Promise<void>;
+  verify: (email: string, code: string) => Promise<void>;
+  logout: () => Promise<void>;
+  deleteAccount: () => Promise<void>;
+  toggleFavorite: (eventId: string) => Promise<void>;
+}
+
+type AuthState = AuthStateValue & AuthActions;
+
+/** A favourite change on its way to the service, with the controller that calls it off. */
 interface FavoriteWrite {
   done: Promise<unknown>;
-  cancel: () => void;
+  controller: AbortController;
 }
 
 function settledOrLate(pending: readonly Promise<unknown>[], ms: number): Promise<void> {
@@ -67,7 +94,7 @@ async function signOffService(
     writes.map((write) => write.done),
     FAVORITE_GRACE_MS,
   );
-  for (const write of writes) write.cancel();
+  for (const write of writes) write.controller.abort();
   await unregisterPush(sessionToken, pushToken);
   try {
     await authApi.logout(sessionToken);
@@ -76,80 +103,32 @@ async function signOffService(
   }
 }
 
-interface AuthState {
-  ready: boolean;
-  token: string | null;
-  user: User | null;
-  methods: Providers | null;
-  favorites: ReadonlySet<string>;
-  favoritesVersion: number;
-  requestCode: (email: string) => Promise<void>;
-  verify: (email: string, code: string) => Promise<void>;
-  logout: () => Promise<void>;
-  deleteAccount: () => Promise<void>;
-  toggleFavorite: (eventId: string) => Promise<void>;
+interface AuthStore {
+  getState: () => SessionState;
+  subscribe: (listener: () => void) => () => void;
+  actions: AuthActions;
+  /** Restores the session from the device and asks for the sign-in methods. */
+  start: () => void;
+  /** Calls off what the start-up still waits for. */
+  stop: () => void;
 }
 
-const AuthContext = createContext<AuthState | null>(null);
+function createAuthStore(): AuthStore {
+  let state = INITIAL_SESSION;
+  const listeners = new Set<() => void>();
+  // Favourite changes on their way to the service, for a sign-out to wait on.
+  const writes = new Set<FavoriteWrite>();
+  let startUp: AbortController | null = null;
 
-const EMPTY: ReadonlySet<string> = new Set();
+  const dispatch = (action: SessionAction) => {
+    const next = sessionReducer(state, action);
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener();
+  };
 
-function adding(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  if (set.has(id)) return set;
-  const next = new Set(set);
-  next.add(id);
-  return next;
-}
-
-function removing(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  if (!set.has(id)) return set;
-  const next = new Set(set);
-  next.delete(id);
-  return next;
-}
-
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [token, setTokenState] = useState<string | null>(null);
-  const [user, setUser] = useState<User | null>(null);
-  const [methods, setMethods] = useState<Providers | null>(null);
-  const [favorites, setFavoritesState] = useState<ReadonlySet<string>>(EMPTY);
-  const [favoritesVersion, setVersion] = useState(0);
-
-  // The operations keep their identity for the store's life, so they read the
-  // latest values from refs that change together with the drawn state.
-  const tokenRef = useRef<string | null>(null);
-  const favoritesRef = useRef<ReadonlySet<string>>(EMPTY);
-  const pushTokenRef = useRef<string | null>(null);
-  const userRef = useRef<User | null>(null);
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
-  const pushAsked = useRef(false);
-  const started = useRef(false);
-  // Favourite changes on their way to the service, for the sign-out to wait on.
-  const favoriteWrites = useRef(new Set<FavoriteWrite>());
-
-  const setToken = useCallback((value: string | null) => {
-    tokenRef.current = value;
-    setTokenState(value);
-  }, []);
-
-  const changeFavorites = useCallback(
-    (change: (set: ReadonlySet<string>) => ReadonlySet<string>) => {
-      favoritesRef.current = change(favoritesRef.current);
-      setFavoritesState(favoritesRef.current);
-    },
-    [],
-  );
-
-  const raiseVersion = useCallback(() => setVersion((value) => value + 1), []);
-
-  const clearSession = useCallback(async () => {
-    setToken(null);
-    setUser(null);
-    changeFavorites(() => EMPTY);
-    raiseVersion();
+  const clearSession = async (forgetPush: boolean) => {
+    dispatch({ type: 'cleared', forgetPush });
     try {
       await secureStorage.remove(SESSION_KEY);
     } catch {
@@ -157,155 +136,186 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     // The favourites shown offline belong to the account; they leave with it. Never fails.
     await keptAnswers.removeWhere(FAVORITES_KEPT);
-  }, [setToken, changeFavorites, raiseVersion]);
+  };
 
-  const rememberPush = useCallback((sessionToken: string, mayAsk: boolean) => {
+  const rememberPush = (sessionToken: string, mayAsk: boolean) => {
     void registerForPush(sessionToken, mayAsk).then((pushToken) => {
-      if (pushToken && tokenRef.current === sessionToken) pushTokenRef.current = pushToken;
+      // The reducer drops a push token that arrives after its session ended.
+      if (pushToken) dispatch({ type: 'pushRegistered', token: sessionToken, pushToken });
     });
-  }, []);
+  };
 
-  const adopt = useCallback(
-    async (sessionToken: string) => {
-      try {
-        const me = await authApi.me(sessionToken);
-        setToken(sessionToken);
-        setUser(me.user);
-        changeFavorites(() => new Set(me.favorites));
-        rememberPush(sessionToken, false);
-      } catch (failure) {
-        if (failure instanceof ApiError && failure.status === 401) {
-          await clearSession();
-        } else {
-          // Unreachable service: keep the token for the next start, run signed out.
-          setToken(sessionToken);
-        }
+  const adopt = async (sessionToken: string, signal?: AbortSignal) => {
+    try {
+      const me = await authApi.me(sessionToken, signal);
+      if (signal?.aborted) return;
+      dispatch({ type: 'adopted', token: sessionToken, user: me.user, favorites: me.favorites });
+      rememberPush(sessionToken, false);
+    } catch (failure) {
+      if (signal?.aborted) return;
+      if (failure instanceof ApiError && failure.status === 401) {
+        await clearSession(false);
+      } else {
+        // Unreachable service: keep the token for the next start, run signed out.
+        dispatch({ type: 'tokenKept', token: sessionToken });
       }
+    }
+  };
+
+  const restore = async (signal: AbortSignal) => {
+    let stored: string | null = null;
+    try {
+      stored = await secureStorage.get(SESSION_KEY);
+    } catch {
+      stored = null;
+    }
+    if (signal.aborted) return;
+    if (stored) await adopt(stored, signal);
+    if (!signal.aborted) dispatch({ type: 'restored' });
+  };
+
+  const loadMethods = (signal: AbortSignal) => {
+    authApi.methods(signal).then(
+      (methods) => {
+        if (!signal.aborted) dispatch({ type: 'methodsLoaded', methods });
+      },
+      () => {
+        if (!signal.aborted) dispatch({ type: 'methodsLoaded', methods: NO_METHODS });
+      },
+    );
+  };
+
+  const actions: AuthActions = {
+    async requestCode(email) {
+      await authApi.requestCode(email.trim());
     },
-    [setToken, changeFavorites, rememberPush, clearSession],
-  );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const restore = async () => {
-      let stored: string | null = null;
-      try {
-        stored = await secureStorage.get(SESSION_KEY);
-      } catch {
-        stored = null;
-      }
-      if (stored) await adopt(stored);
-      setReady(true);
-    };
-    void restore();
-    authApi.methods().then(setMethods, () => setMethods(NO_METHODS));
-  }, [adopt]);
-
-  const requestCode = useCallback(async (email: string) => {
-    await authApi.requestCode(email.trim());
-  }, []);
-
-  const verify = useCallback(
-    async (email: string, code: string) => {
+    async verify(email, code) {
       const session = await authApi.verify(email.trim(), code.replace(/[^0-9]/g, ''), CLIENT);
       await secureStorage.set(SESSION_KEY, session.token);
-      setToken(session.token);
-      setUser(session.user);
+      dispatch({ type: 'signedIn', token: session.token, user: session.user });
       await adopt(session.token);
-      raiseVersion();
+      dispatch({ type: 'favoritesChanged' });
     },
-    [setToken, adopt, raiseVersion],
-  );
 
-  const logout = useCallback(async () => {
-    const sessionToken = tokenRef.current;
-    const pushToken = pushTokenRef.current;
-    const writes = [...favoriteWrites.current];
-    pushTokenRef.current = null;
-    // The device lets go first; the service hears of it afterwards.
-    await clearSession();
-    if (sessionToken) void signOffService(sessionToken, pushToken, writes);
-  }, [clearSession]);
+    async logout() {
+      const { token: sessionToken, pushToken } = state;
+      const pending = [...writes];
+      // The device lets go first; the service hears of it afterwards.
+      await clearSession(true);
+      if (sessionToken) void signOffService(sessionToken, pushToken, pending);
+    },
 
-  const deleteAccount = useCallback(async () => {
-    const sessionToken = tokenRef.current;
-    if (!sessionToken) return;
-    await authApi.deleteAccount(sessionToken);
-    const userId = userRef.current?.id;
-    await clearSession();
-    if (userId !== undefined) await forgetAccountPrices(userId);
-  }, [clearSession]);
-
-  const toggleFavorite = useCallback(
-    async (eventId: string) => {
-      const sessionToken = tokenRef.current;
+    async deleteAccount() {
+      const { token: sessionToken } = state;
       if (!sessionToken) return;
-      const was = favoritesRef.current.has(eventId);
-      changeFavorites((set) => (was ? removing(set, eventId) : adding(set, eventId)));
+      await authApi.deleteAccount(sessionToken);
+      const userId = state.user?.id;
+      await clearSession(false);
+      if (userId !== undefined) await forgetAccountPrices(userId);
+    },
+
+    async toggleFavorite(eventId) {
+      const { token: sessionToken } = state;
+      if (!sessionToken) return;
+      const was = state.favorites.has(eventId);
+      dispatch({ type: 'favoriteSet', token: sessionToken, id: eventId, favorite: !was });
       const controller = new AbortController();
       const done = was
         ? authApi.removeFavorite(sessionToken, eventId, controller.signal)
         : authApi.addFavorite(sessionToken, eventId, controller.signal);
-      const write: FavoriteWrite = { done, cancel: () => controller.abort() };
-      favoriteWrites.current.add(write);
+      const write: FavoriteWrite = { done, controller };
+      writes.add(write);
       try {
         await done;
       } catch (failure) {
         // After a sign-out meanwhile the change belongs to a session that is gone:
         // nothing is left to undo and nobody to tell.
-        if (tokenRef.current !== sessionToken) return;
+        if (state.token !== sessionToken) return;
         // Undo against the current set so that changes to other ids made meanwhile survive.
-        changeFavorites((set) => (was ? adding(set, eventId) : removing(set, eventId)));
-        if (failure instanceof ApiError && failure.status === 401) await clearSession();
+        dispatch({ type: 'favoriteSet', token: sessionToken, id: eventId, favorite: was });
+        if (failure instanceof ApiError && failure.status === 401) await clearSession(false);
         throw failure;
       } finally {
-        favoriteWrites.current.delete(write);
+        writes.delete(write);
       }
-      if (tokenRef.current !== sessionToken) return;
-      raiseVersion();
-      if (!was && !pushTokenRef.current && !pushAsked.current) {
+      if (state.token !== sessionToken) return;
+      dispatch({ type: 'favoritesChanged' });
+      if (!was && !state.pushToken && !state.pushAsked) {
         // Asked at most once per run, after the first favourite the service took.
-        pushAsked.current = true;
+        dispatch({ type: 'pushAsked' });
         rememberPush(sessionToken, true);
       }
     },
-    [changeFavorites, clearSession, raiseVersion, rememberPush],
-  );
+  };
 
-  const value = useMemo<AuthState>(
-    () => ({
-      ready,
-      token,
-      user,
-      methods,
-      favorites,
-      favoritesVersion,
-      requestCode,
-      verify,
-      logout,
-      deleteAccount,
-      toggleFavorite,
-    }),
-    [
-      ready,
-      token,
-      user,
-      methods,
-      favorites,
-      favoritesVersion,
-      requestCode,
-      verify,
-      logout,
-      deleteAccount,
-      toggleFavorite,
-    ],
-  );
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    actions,
+    start() {
+      if (startUp) return;
+      const controller = new AbortController();
+      startUp = controller;
+      // The restore and the methods request start together.
+      void restore(controller.signal);
+      loadMethods(controller.signal);
+    },
+    stop() {
+      startUp?.abort();
+      startUp = null;
+    },
+  };
 }
 
-export function useAuth(): AuthState {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth вне AuthProvider');
+const AuthStateContext = createContext<AuthStateValue | null>(null);
+const AuthActionsContext = createContext<AuthActions | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(createAuthStore);
+  const session = useSyncExternalStore(store.subscribe, store.getState);
+  useEffect(() => {
+    store.start();
+    return () => store.stop();
+  }, [store]);
+
+  const { ready, token, user, methods, favorites, favoritesVersion } = session;
+  // The push bits stay inside the store: a push token arriving draws no screen.
+  const state = useMemo<AuthStateValue>(
+    () => ({ ready, token, user, methods, favorites, favoritesVersion }),
+    [ready, token, user, methods, favorites, favoritesVersion],
+  );
+  return (
+    <AuthActionsContext.Provider value={store.actions}>
+      <AuthStateContext.Provider value={state}>{children}</AuthStateContext.Provider>
+    </AuthActionsContext.Provider>
+  );
+}
+
+const OUTSIDE = 'useAuth вне AuthProvider';
+
+/** The session's state alone: drawn again whenever it changes. */
+export function useAuthState(): AuthStateValue {
+  const value = useContext(AuthStateContext);
+  if (!value) throw new Error(OUTSIDE);
   return value;
+}
+
+/** The session's operations alone: never drawn again by a change of the state. */
+export function useAuthActions(): AuthActions {
+  const value = useContext(AuthActionsContext);
+  if (!value) throw new Error(OUTSIDE);
+  return value;
+}
+
+/** The state and the operations together. */
+export function useAuth(): AuthState {
+  const state = useAuthState();
+  const actions = useAuthActions();
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -15,22 +14,18 @@ import {
   type Offer,
   type Session,
 } from '@/catalogue';
-import { PriceChangeLine } from '@/screens/favorites/PriceChangeLine';
-import { currentPrice } from '@/screens/favorites/priceChange';
 import { goUrl } from '@/service';
-import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
-import { forgetPrice, rememberPrice } from '@/state/favoritePrices';
-import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
 import { Card, GhostButton, GradientButton, Icon, text } from '@/ui/kit';
 import { useHeaderOverlap } from '@/ui/solidHeader';
 import { Touchable } from '@/ui/Touchable';
-import { BRAND, C, F, GUTTER, R, type Accent } from '@/ui/tokens';
+import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';
+import { FavoriteButton, FavoritePriceChange } from './FavoriteButton';
 import {
   categoryTitle,
   cheaperDay,
@@ -69,10 +64,8 @@ export interface EventViewProps {
 
 /** One loaded event: sessions by day and venue, the chosen session's offers, favourite and share. */
 export function EventView({ event, onUnderHeader }: EventViewProps) {
-  const router = useRouter();
   const { width } = useWindowDimensions();
   const { city } = useCity();
-  const { user, favorites, toggleFavorite } = useAuth();
   const timeZone = city.timeZone;
 
   // "Now" is taken when the event arrives (the view is keyed by the event), so a
@@ -121,32 +114,11 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
 
   // The event check leaves the summary unread: only a text is shown.
   const summary = typeof event.summary === 'string' ? event.summary : null;
-  const favorite = favorites.has(event.id);
 
   const chooseDay = useCallback((key: string) => {
     setChosenDay(key);
     setChosenSessionId(null);
   }, []);
-
-  const onFavorite = () => {
-    if (!user) {
-      router.push('/login');
-      return;
-    }
-    const adding = !favorite;
-    const userId = user.id;
-    toggleFavorite(event.id).then(
-      () => {
-        // Noted only once the service has taken the change, so a refused tap leaves no trace.
-        const now = Date.now();
-        if (adding) void rememberPrice(userId, event.id, currentPrice(event, now), now);
-        else void forgetPrice(userId, event.id);
-      },
-      () => {
-        showAlert('Не получилось', 'Проверьте интернет и попробуйте ещё раз.');
-      },
-    );
-  };
 
   const onShare = () => {
     void shareLink({
@@ -195,25 +167,10 @@ export function EventView({ event, onUnderHeader }: EventViewProps) {
           ))}
         </View>
 
-        {favorite && user ? <PriceChangeLine event={event} style={styles.priceChange} /> : null}
+        <FavoritePriceChange event={event} style={styles.priceChange} />
 
         <View style={styles.buttons}>
-          <Touchable
-            label={favorite ? 'В избранном' : 'В избранное'}
-            selected={favorite}
-            onPress={onFavorite}
-            pressedOpacity={0.7}
-            style={[styles.favorite, favorite && { borderColor: BRAND.ink }]}
-          >
-            <Icon
-              name={favorite ? 'heart' : 'heart-outline'}
-              size={18}
-              color={favorite ? BRAND.ink : C.text}
-            />
-            <Text style={[styles.favoriteText, favorite && { color: BRAND.ink }]}>
-              {favorite ? 'В избранном' : 'В избранное'}
-            </Text>
-          </Touchable>
+          <FavoriteButton event={event} />
           <GhostButton small title="Поделиться" icon="share-outline" onPress={onShare} />
         </View>
 
@@ -483,18 +440,6 @@ const styles = StyleSheet.create({
   },
   priceChange: { marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
-  favorite: {
-    minHeight: 44,
-    borderRadius: R.button,
-    backgroundColor: C.raised,
-    borderWidth: 1,
-    borderColor: C.border,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  favoriteText: { fontFamily: F.bodyHeavy, fontSize: 14, color: C.text },
   summary: { color: C.textSecondary, marginTop: 16 },
   sessionsHeading: { marginTop: 12, marginBottom: 12 },
   days: { marginBottom: 12 },
