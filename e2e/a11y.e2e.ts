@@ -197,7 +197,7 @@ describe('accessibility of every main screen', () => {
     await sheet.waitFor({ state: 'hidden' });
 
     await page
-      .getByRole('button', { name: /^\d+ [а-я]+, [а-я]{2}, / })
+      .getByRole('button', { name: /^\d+ [а-я]+\.?, [а-я]{2}, / })
       .first()
       .click();
     await page.getByRole('button', { name: 'Найти билеты', exact: true }).click();
@@ -361,7 +361,7 @@ describe('text at twice the size', () => {
     await page.getByRole('button', { name: /^Казань\s*KZN$/ }).click();
     await page.getByText('Самые дешёвые дни').waitFor();
     await page
-      .getByRole('button', { name: /^\d+ [а-я]+, [а-я]{2}, / })
+      .getByRole('button', { name: /^\d+ [а-я]+\.?, [а-я]{2}, / })
       .first()
       .click();
     await page.getByRole('button', { name: 'Найти билеты', exact: true }).click();

@@ -152,10 +152,10 @@ describe('flights', () => {
     await expect(ask.count()).resolves.toBe(0);
     await h.shot(page, 'details-avia-destination');
 
-    const cheapest = button(page, /^\d+ \S+, \S\S /).first();
+    const cheapest = button(page, /^\d+ [а-я]+\.?, [а-я]{2}, /).first();
     await cheapest.click();
     await button(page, 'Найти билеты').click();
-    await page.getByRole('link', { name: 'Купить' }).first().waitFor();
+    await page.getByRole('link', { name: /^Купить билет/ }).first().waitFor();
     const prices = (await page.getByText(/^\d[\d\s]*\s₽$/).allInnerTexts()).map((t) =>
       Number(t.replace(/\D/g, '')),
     );
@@ -163,7 +163,7 @@ describe('flights', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
     // The details column: number and unit stay together and get most of the card.
-    const card = page.getByRole('link', { name: 'Купить' }).first().locator('xpath=../../..');
+    const card = page.getByRole('link', { name: /^Купить билет/ }).first().locator('xpath=../../..');
     const route = card.getByText(/ → /).first();
     await expect(route.textContent()).resolves.toMatch(/\d\u00a0(ч|мин|пересадк)/);
     expect((await box(route)).width).toBeGreaterThan((await box(card)).width * 0.55);
@@ -195,7 +195,7 @@ describe('flights', () => {
     await page.getByText('Самые дешёвые дни').waitFor();
     await button(page, 'Дата туда').click();
     await page.getByText('Под датой — цена от', { exact: false }).waitFor();
-    const rows = await page.getByRole('button', { name: /^\d+ [А-Я][а-я]+/ }).evaluateAll((cells) =>
+    const rows = await page.getByRole('button', { name: /^[а-я]+, \d+ [а-я]+/ }).evaluateAll((cells) =>
       cells.map((cell) => {
         const number = cell.querySelector('[dir="auto"]');
         const r = cell.getBoundingClientRect();
@@ -250,7 +250,7 @@ describe('layout at 390 wide', () => {
       .getByRole('group', { name: 'Даты' })
       .filter({ visible: true })
       .getByRole('button', { name: '7 дней', exact: true });
-    await expect(chip.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(chip.getAttribute('aria-pressed')).resolves.toBe('true');
     await page.waitForTimeout(600);
     const shown = await box(chip);
     expect(shown.x).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,4 @@
-import { priceLabel, type Event } from '@/catalogue';
+import { eventMeta, priceLabel, type Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
@@ -48,9 +48,11 @@ function banner(page: Page) {
   return page.getByText(BANNER).filter({ visible: true });
 }
 
+/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
 function posterName(event: Event): string {
-  const price = priceLabel(event);
-  return price ? `${event.title}, ${price}` : event.title;
+  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
+    .filter((part) => part)
+    .join(', ');
 }
 
 async function signIn(page: Page, email: string): Promise<void> {

@@ -179,7 +179,7 @@ describe('the cheapest day of an event', () => {
     await h.shot(page, 'price-day-chips');
 
     await hint.click();
-    await expect(targetChip.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(targetChip.getAttribute('aria-pressed')).resolves.toBe('true');
     await hint.waitFor({ state: 'detached' });
     // The chosen day opens on its own default session.
     const opened = defaultSession(days.find((day) => day.key === target.key)?.sessions ?? []);
@@ -212,7 +212,7 @@ describe('price sort and ceiling on the afisha tab', () => {
     expect(byDate.slice(0, 4)).toEqual(loaded.slice(0, 4).map(posterName));
 
     await button(page, 'Сначала дешёвые').click();
-    await expect(button(page, 'Сначала дешёвые').getAttribute('aria-selected')).resolves.toBe(
+    await expect(button(page, 'Сначала дешёвые').getAttribute('aria-pressed')).resolves.toBe(
       'true',
     );
     await page.waitForTimeout(300);
@@ -239,7 +239,7 @@ describe('price sort and ceiling on the afisha tab', () => {
     // Lifting the ceiling brings every event back; the sort stays.
     await limit.click();
     await expect(countLine(page).innerText()).resolves.toBe(countText(loaded.length));
-    await expect(button(page, 'Сначала дешёвые').getAttribute('aria-selected')).resolves.toBe(
+    await expect(button(page, 'Сначала дешёвые').getAttribute('aria-pressed')).resolves.toBe(
       'true',
     );
 
