@@ -14,8 +14,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { CITY_IDS, cityById } from '@/catalogue';
-import type { City } from '@/catalogue';
+import { CITY_IDS, cityById } from '@/catalogue/records';
+import type { City } from '@/catalogue/records';
 
 const CITY_KEY = 'zalkompas.city';
 const DEFAULT_CITY = 'msk';

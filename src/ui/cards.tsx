@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -15,26 +13,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  MOTIF_LABELS,
-  MOTIF_PALETTES,
-  coverSeed,
-  displayImage,
-  eventMeta,
-  imageSrc,
-  motifFor,
-  priceLabel,
-  type Event,
-  type Motif,
-} from '@/catalogue';
+import { imageSrc } from '@/catalogue/images';
+import { MOTIF_LABELS, MOTIF_PALETTES, coverSeed, motifFor, type Motif } from '@/catalogue/motifs';
+import { eventMeta, priceLabel } from '@/catalogue/presentation';
+import { type Event } from '@/catalogue/records';
+import { displayImage } from '@/catalogue/sessions';
 import { SITE_URL } from '@/config';
 import { useCity } from '@/state/city';
 
 import { coverLayout } from './cover';
+import CoverIcons from './icons/CoverIcons';
+import Ionicons from './icons/Ionicons';
 import { PriceBadge, SectionTitle } from './kit';
 import { BRAND, C, CINEMA, F, GUTTER, R } from './tokens';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = ComponentProps<typeof CoverIcons>['name'];
 
 /** The glyph drawn on a cover, by motif. */
 export const MOTIF_GLYPHS: Readonly<Record<Motif, GlyphName>> = Object.freeze({
@@ -119,7 +112,7 @@ export function Cover({ event, wide = false, showTitle = true, style }: CoverPro
         end={layout.flip ? { x: 0, y: 1 } : { x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <MaterialCommunityIcons
+      <CoverIcons
         name={MOTIF_GLYPHS[motif]}
         size={wide ? 160 : 96}
         color={accent}

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { BRAND, C, CINEMA, F } from '@/ui/tokens';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

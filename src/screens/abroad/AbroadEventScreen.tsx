@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { abroadGoUrl, getAbroadEvent, useApi, type AbroadSession } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Card, StateView, text } from '@/ui/kit';

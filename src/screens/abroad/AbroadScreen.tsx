@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { getAbroad, useApi, type AbroadEvent } from '@/service';
 import { Chips, StateView, text } from '@/ui/kit';
 import { C, F, GUTTER, R } from '@/ui/tokens';

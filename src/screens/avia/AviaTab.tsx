@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME, formatPrice } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
+import { formatPrice } from '@/catalogue/text';
 import { CLASSES, DEFAULT_PAX, airlineName, isDefaultPax, paxTitle } from '@/flights/airlines';
 import { CITY_AIRPORTS, dayText, transfersText } from '@/flights/texts';
 import { getFlights, useApi, type FlightsResult } from '@/service';

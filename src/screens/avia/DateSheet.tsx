@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
 import { C, F, R } from '@/ui/tokens';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { text } from '@/ui/kit';
 import { C, F, R } from '@/ui/tokens';
 

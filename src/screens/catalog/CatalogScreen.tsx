@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DATE_FILTERS, type Event } from '@/catalogue';
+import { type Event } from '@/catalogue/records';
+import { DATE_FILTERS } from '@/catalogue/time';
 import { searchEvents, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Poster } from '@/ui/cards';

@@ -1,4 +1,7 @@
-import { CATEGORY_IDS, CATEGORY_MENU, DATE_FILTER_IDS, plural, type Event } from '@/catalogue';
+import { CATEGORY_IDS, CATEGORY_MENU } from '@/catalogue/categories';
+import { plural } from '@/catalogue/presentation';
+import { type Event } from '@/catalogue/records';
+import { DATE_FILTER_IDS } from '@/catalogue/time';
 import { GUTTER } from '@/ui/tokens';
 
 /** The two tabs served by the catalogue screen. */

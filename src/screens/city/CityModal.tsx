@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CITIES, THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
+import { CITIES } from '@/catalogue/records';
 import { useCity } from '@/state/city';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CollectionDetail, Event } from '@/catalogue';
+import type { CollectionDetail, Event } from '@/catalogue/records';
 import { collectionUrl, getCollection, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
@@ -14,18 +14,14 @@ import {
 } from 'react-native';
 
 import {
-  defaultSession,
   NO_DAY_KEY,
   priceLabel,
   sessionsByDay,
   sessionTimeLabel,
-  sortOffers,
   sourceTitle,
-  upcomingSessions,
-  type Event,
-  type Offer,
-  type Session,
-} from '@/catalogue';
+} from '@/catalogue/presentation';
+import { type Event, type Offer, type Session } from '@/catalogue/records';
+import { defaultSession, sortOffers, upcomingSessions } from '@/catalogue/sessions';
 import { goUrl } from '@/service';
 import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';

@@ -2,18 +2,10 @@
  * The event screen's derived values that need no React: venue groups, facts,
  * tile and session lines, offer texts, day chips and the share message.
  */
-import {
-  CATEGORIES,
-  dayLabel,
-  NO_DAY_KEY,
-  formatPrice,
-  plural,
-  priceLabel,
-  sessionWhen,
-  type Event,
-  type Offer,
-  type Session,
-} from '@/catalogue';
+import { CATEGORIES } from '@/catalogue/categories';
+import { dayLabel, NO_DAY_KEY, plural, priceLabel, sessionWhen } from '@/catalogue/presentation';
+import { type Event, type Offer, type Session } from '@/catalogue/records';
+import { formatPrice } from '@/catalogue/text';
 import { SITE_URL } from '@/config';
 import { BRAND, CINEMA, type Accent } from '@/ui/tokens';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
@@ -15,7 +15,7 @@ import {
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Event } from '@/catalogue';
+import type { Event } from '@/catalogue/records';
 import { ApiError, authApi, listsApi, sharedListUrl, useApi } from '@/service';
 import { useAuth } from '@/state/auth';
 import { showAlert } from '@/ui/alert';

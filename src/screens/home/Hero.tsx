@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORIES, eventMeta, priceLabel, type Event } from '@/catalogue';
+import { CATEGORIES } from '@/catalogue/categories';
+import { eventMeta, priceLabel } from '@/catalogue/presentation';
+import { type Event } from '@/catalogue/records';
 import { EventImage } from '@/ui/cards';
 import { GradientButton, text } from '@/ui/kit';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Children, Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
