@@ -323,6 +323,13 @@ export default async function browserBench(): Promise<void> {
 
       o = await open(browser, `${app.url}/afisha`, titles);
       f.add('afisha', await firstSeen(o.page));
+      if (process.env.BENCH_DEBUG) {
+        console.log(
+          await o.page.evaluate(
+            `performance.getEntriesByType('resource').map((e) => Math.round(e.startTime) + '–' + Math.round(e.responseEnd) + ' ' + e.name.replace(/^https?:\\/\\/[^/]+/, '')).join('\\n') + '\\nlong tasks: ' + window.__tasks.map((t) => Math.round(t.start) + '+' + Math.round(t.duration)).join(' ') + '\\nseen ' + Math.round(window.__seen)`,
+          ),
+        );
+      }
       await o.page.waitForTimeout(1500);
       f.add('fontBytes', o.fontBytes);
       f.add('fontRequests', o.fontRequests);
