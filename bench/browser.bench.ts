@@ -333,7 +333,10 @@ export default async function browserBench(): Promise<void> {
       await o.page.waitForTimeout(1500);
       f.add('fontBytes', o.fontBytes);
       f.add('fontRequests', o.fontRequests);
-      gridCards = titles.length;
+      const shown = /(\d+) событ/.exec(
+        (await o.page.evaluate('document.body.innerText')) as string,
+      );
+      gridCards = Number(shown?.[1] ?? titles.length);
       const appScroll = await scrollToEnd(o.page);
       f.add('appLongest', appScroll.longest);
       f.add('appCount', appScroll.count);
@@ -349,6 +352,8 @@ export default async function browserBench(): Promise<void> {
       f.add('baseHeap', await heapMb(o.page));
       await o.close();
 
+      // BENCH_ONLY=grid measures the grid alone, for work on the grid.
+      if (process.env.BENCH_ONLY === 'grid') continue;
       o = await open(browser, `${app.url}/`, titles);
       f.add('home', await firstSeen(o.page));
       await o.close();

@@ -148,6 +148,19 @@ export interface PosterProps {
   width: number;
 }
 
+const POSTER_TITLE_LINES = 2;
+const POSTER_TITLE_LINE = 20;
+const POSTER_TITLE_GAP = 10;
+const POSTER_META_LINE = 18;
+
+/**
+ * A poster's full height at a width: every poster keeps room for two title lines,
+ * so that grids know each row's place without measuring one.
+ */
+export function posterHeight(width: number): number {
+  return width * 1.5 + POSTER_TITLE_GAP + POSTER_TITLE_LINES * POSTER_TITLE_LINE + POSTER_META_LINE;
+}
+
 function PosterCard({ event, width }: PosterProps) {
   const router = useRouter();
   const { city } = useCity();
@@ -167,7 +180,7 @@ function PosterCard({ event, width }: PosterProps) {
           <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
         ) : null}
       </View>
-      <Text style={styles.posterTitle} numberOfLines={2}>
+      <Text style={styles.posterTitle} numberOfLines={POSTER_TITLE_LINES}>
         {event.title}
       </Text>
       <Text style={styles.posterMeta} numberOfLines={1}>
@@ -270,11 +283,18 @@ const styles = StyleSheet.create({
   posterTitle: {
     fontFamily: F.bodyHeavy,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: POSTER_TITLE_LINE,
+    height: POSTER_TITLE_LINES * POSTER_TITLE_LINE,
     color: C.text,
-    marginTop: 10,
+    marginTop: POSTER_TITLE_GAP,
   },
-  posterMeta: { fontFamily: F.body, fontSize: 13, lineHeight: 18, color: C.textTertiary },
+  posterMeta: {
+    fontFamily: F.body,
+    fontSize: 13,
+    lineHeight: POSTER_META_LINE,
+    height: POSTER_META_LINE,
+    color: C.textTertiary,
+  },
   shelfRow: { paddingHorizontal: GUTTER, gap: 12 },
   cityButton: {
     minHeight: 40,

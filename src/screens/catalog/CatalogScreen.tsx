@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
@@ -20,7 +21,7 @@ import { type Event } from '@/catalogue/records';
 import { DATE_FILTERS } from '@/catalogue/time';
 import { searchEvents, useApi } from '@/service';
 import { useCity } from '@/state/city';
-import { CityButton, Poster } from '@/ui/cards';
+import { CityButton, Poster, posterHeight } from '@/ui/cards';
 import { Chips, StateView, text } from '@/ui/kit';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
@@ -60,6 +61,7 @@ const FIRST_CARDS = 6;
 const NO_FOCUS_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
+const HEADER_GAP = 18;
 
 function keyOf(event: Event): string {
   return event.id;
@@ -144,6 +146,21 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   );
 
   const width = cardWidth(windowWidth);
+  // Rows of posters all have one height, so the list places every row without
+  // drawing it first; only the header, which grows with the count line, is measured.
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    setHeaderHeight(e.nativeEvent.layout.height);
+  }, []);
+  const getItemLayout = useMemo(() => {
+    if (headerHeight === null) return undefined;
+    const row = posterHeight(width) + ROW_GAP;
+    return (_: ArrayLike<Event> | null | undefined, index: number) => ({
+      length: row,
+      offset: headerHeight + HEADER_GAP + row * index,
+      index,
+    });
+  }, [headerHeight, width]);
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <Poster event={item} width={width} />,
     [width],
@@ -152,7 +169,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   const spinnerTint = kino ? CINEMA.ink : BRAND.ink;
 
   const header = (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]} onLayout={onHeaderLayout}>
       <View style={[styles.titleRow, styles.inset]}>
         <Text style={[text.h1, styles.title]} accessibilityRole="header" numberOfLines={1}>
           {screenTitle(mode)}
@@ -210,6 +227,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={COLUMNS}
+        getItemLayout={getItemLayout}
         columnWrapperStyle={styles.columns}
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={header}
@@ -265,7 +283,7 @@ export function KinoTab() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
-  header: { gap: BLOCK_GAP, marginBottom: 18 },
+  header: { gap: BLOCK_GAP, marginBottom: HEADER_GAP },
   inset: { paddingHorizontal: GUTTER },
   insetMargin: { marginHorizontal: GUTTER },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
