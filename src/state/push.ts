@@ -5,6 +5,9 @@
  */
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+
+import { pushApi } from '@/service';
+
 import {
   AndroidImportance,
   getExpoPushTokenAsync,
@@ -13,8 +16,6 @@ import {
   setNotificationChannelAsync,
   setNotificationHandler,
 } from './notices';
-
-import { pushApi } from '@/service';
 
 export { eventIdFrom } from './pushData';
 

@@ -4,10 +4,13 @@ import { useEffect, useState } from 'react';
 import { WEB_FONT_FILES } from './icons/webFontFiles';
 
 // A browser has to download the faces, and has no splash to hide the wait: the
-// page draws at the latest after this long, in the fallback faces, which the
-// browser swaps for the app's own as they arrive. Faces it keeps from an earlier
-// visit are usually ready well within it, so the page then never swaps.
+// page draws at the latest this long after the bundle started, in the fallback
+// faces, which the browser swaps for the app's own as they arrive. The faces are
+// asked for as the bundle starts, so on a slow phone, whose bundle takes longer
+// than this to run, the page draws at once, and the faces come in during that
+// first drawing.
 export const FACE_WAIT_MS = 120;
+const started = Date.now();
 
 const face = (uri: string): FontResource => ({ uri, display: FontDisplay.SWAP });
 
@@ -31,16 +34,18 @@ const loading: Promise<void> = loadAsync(FACES).then(
   },
 );
 
-/** True once the faces have settled or `FACE_WAIT_MS` has passed, whichever is first. */
+const waitLeft = () => FACE_WAIT_MS - (Date.now() - started);
+
+/** True once the faces have settled or `FACE_WAIT_MS` has passed since the start, whichever is first. */
 export function useFacesSettled(): boolean {
-  const [ready, setReady] = useState(settled);
+  const [ready, setReady] = useState(() => settled || waitLeft() <= 0);
   useEffect(() => {
     if (ready) return;
     let alive = true;
     const done = () => {
       if (alive) setReady(true);
     };
-    const timer = setTimeout(done, FACE_WAIT_MS);
+    const timer = setTimeout(done, Math.max(0, waitLeft()));
     void loading.then(done);
     return () => {
       alive = false;
