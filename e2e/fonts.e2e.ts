@@ -10,7 +10,6 @@ const TEXT_FACES = [
   'Manrope_700Bold',
   'Manrope_800ExtraBold',
 ];
-const ICON_FACES = ['ionicons', 'material-community'];
 
 interface FontResponse {
   url: string;
@@ -58,7 +57,11 @@ describe('web fonts', () => {
       .getByRole('button', { name: /Сравнить цены|₽|Бесплатно/ })
       .first()
       .waitFor();
-    await facesLoaded(page, [...TEXT_FACES, ...ICON_FACES]);
+    // A face loads where text uses it; the afisha sets no session times (Unbounded 700).
+    await facesLoaded(page, [
+      ...TEXT_FACES.filter((face) => face !== 'Unbounded_700Bold'),
+      'ionicons',
+    ]);
     await page.waitForTimeout(500);
 
     expect(fonts.every((f) => f.url.startsWith('/fonts/') && f.url.endsWith('.woff2'))).toBe(true);
