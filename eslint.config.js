@@ -29,4 +29,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The facade also carries the service's merging and collection rules; the app
+    // imports each core module by its own path so that the bundles leave those out.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/catalogue/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/catalogue',
+              message: "Import the core module itself, e.g. '@/catalogue/presentation'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -32,7 +32,12 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/catalogue/', '<rootDir>/src/flights/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
-  moduleNameMapper: alias,
+  moduleNameMapper: {
+    ...alias,
+    // The app takes the notification functions from the package's own files
+    // (src/state/notices.ts); tests fake the package as a whole.
+    '^expo-notifications/build/.*$': 'expo-notifications',
+  },
 };
 
 module.exports = {

@@ -13,6 +13,9 @@ if (typeof AbortSignal !== 'undefined') {
 // draw icons as plain host elements that keep their props (name, size, color).
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
+// The app's own sets, cut to the glyphs it names, stand in the same way.
+jest.mock('@/ui/icons/Ionicons', () => 'Ionicons');
+jest.mock('@/ui/icons/CoverIcons', () => 'MaterialCommunityIcons');
 jest.mock('@expo/vector-icons', () => ({
   Ionicons: 'Ionicons',
   MaterialCommunityIcons: 'MaterialCommunityIcons',

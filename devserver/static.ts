@@ -4,7 +4,7 @@
  */
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +37,16 @@ function fileIn(root: string, urlPath: string): string | undefined {
   }
 }
 
+// Bundles, assets and the subset fonts carry a hash of their content in their
+// names (entry-3fa2….js, Manrope_700Bold.e2ad2e0473.woff2): a new build names new
+// files, so browsers may keep these for good. The page itself, and whatever has
+// no hash, is asked for again each time so that a new build is seen at once.
+const HASHED_NAME = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/;
+
+function cacheControl(file: string): string {
+  return HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -53,7 +63,7 @@ export function serveStatic(
     const file = fileIn(root, path) ?? join(root, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheControl(file),
     });
     createReadStream(file)
       .on('error', () => res.destroy())

@@ -155,7 +155,10 @@ describe('flights', () => {
     const cheapest = button(page, /^\d+ [а-я]+\.?, [а-я]{2}, /).first();
     await cheapest.click();
     await button(page, 'Найти билеты').click();
-    await page.getByRole('link', { name: /^Купить билет/ }).first().waitFor();
+    await page
+      .getByRole('link', { name: /^Купить билет/ })
+      .first()
+      .waitFor();
     const prices = (await page.getByText(/^\d[\d\s]*\s₽$/).allInnerTexts()).map((t) =>
       Number(t.replace(/\D/g, '')),
     );
@@ -163,7 +166,10 @@ describe('flights', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
     // The details column: number and unit stay together and get most of the card.
-    const card = page.getByRole('link', { name: /^Купить билет/ }).first().locator('xpath=../../..');
+    const card = page
+      .getByRole('link', { name: /^Купить билет/ })
+      .first()
+      .locator('xpath=../../..');
     const route = card.getByText(/ → /).first();
     await expect(route.textContent()).resolves.toMatch(/\d\u00a0(ч|мин|пересадк)/);
     expect((await box(route)).width).toBeGreaterThan((await box(card)).width * 0.55);
@@ -195,18 +201,20 @@ describe('flights', () => {
     await page.getByText('Самые дешёвые дни').waitFor();
     await button(page, 'Дата туда').click();
     await page.getByText('Под датой — цена от', { exact: false }).waitFor();
-    const rows = await page.getByRole('button', { name: /^[а-я]+, \d+ [а-я]+/ }).evaluateAll((cells) =>
-      cells.map((cell) => {
-        const number = cell.querySelector('[dir="auto"]');
-        const r = cell.getBoundingClientRect();
-        const n = number?.getBoundingClientRect();
-        return {
-          row: Math.round(r.y),
-          y: n ? n.y : -1,
-          priced: (cell.textContent ?? '').trim() !== (number?.textContent ?? '').trim(),
-        };
-      }),
-    );
+    const rows = await page
+      .getByRole('button', { name: /^[а-я]+, \d+ [а-я]+/ })
+      .evaluateAll((cells) =>
+        cells.map((cell) => {
+          const number = cell.querySelector('[dir="auto"]');
+          const r = cell.getBoundingClientRect();
+          const n = number?.getBoundingClientRect();
+          return {
+            row: Math.round(r.y),
+            y: n ? n.y : -1,
+            priced: (cell.textContent ?? '').trim() !== (number?.textContent ?? '').trim(),
+          };
+        }),
+      );
     const byRow = new Map<number, { y: number; priced: boolean }[]>();
     for (const cell of rows) byRow.set(cell.row, [...(byRow.get(cell.row) ?? []), cell]);
     let mixed = 0;

@@ -1,11 +1,3 @@
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { Unbounded_700Bold } from '@expo-google-fonts/unbounded/700Bold';
-import { Unbounded_800ExtraBold } from '@expo-google-fonts/unbounded/800ExtraBold';
-import { useFonts } from 'expo-font';
-import * as Notifications from 'expo-notifications';
 import {
   DarkTheme,
   Stack,
@@ -23,9 +15,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '@/state/auth';
 import { CityProvider } from '@/state/city';
+import * as Notifications from '@/state/notices';
 import { eventIdFrom, pushSupported } from '@/state/push';
 import { installCrashGuard, report } from '@/state/report';
 import { AlertHost } from '@/ui/alert';
+import { useFacesSettled } from '@/ui/fonts';
 import { NoticeHost } from '@/ui/notice';
 import { useFocusOnNavigation } from '@/ui/landmarks';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
@@ -48,16 +42,6 @@ function hideSafely(call: () => Promise<unknown>) {
     // a synchronous throw means the same
   }
 }
-
-// Each face is registered under the very name the style tokens use.
-const FACES = {
-  Unbounded_700Bold,
-  Unbounded_800ExtraBold,
-  Manrope_500Medium,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-};
 
 const NAVIGATION_THEME: Theme = {
   ...DarkTheme,
@@ -157,9 +141,7 @@ function useNoticeRouting(treeDrawn: boolean) {
 
 /** The root of the screen tree: fonts, the two stores and the stack. */
 export default function RootLayout() {
-  const [fontsLoaded, fontsFailed] = useFonts(FACES);
-  // Fonts that fail leave the system faces; the app goes on either way.
-  const fontsSettled = fontsLoaded || fontsFailed != null;
+  const fontsSettled = useFacesSettled();
 
   useEffect(() => {
     if (fontsSettled) hideSafely(() => SplashScreen.hideAsync());

@@ -3,7 +3,7 @@
  * compact fares of the price calendar, with the month and weekday tables they
  * use and the default departure airport of each city. Pure and synchronous.
  */
-import { MONTHS_SHORT, WEEKDAYS_SHORT } from '@/catalogue';
+import { MONTHS_SHORT, WEEKDAYS_SHORT } from '@/catalogue/presentation';
 
 /** Default departure place (IATA code) of each city id. */
 export const CITY_AIRPORTS: Readonly<Record<string, string>> = Object.freeze({

@@ -3,7 +3,7 @@
  * routes: an event page, a collection page and a shared list open their screens;
  * anything else of the site opens the home tab.
  */
-import { CITY_IDS } from '@/catalogue';
+import { CITY_IDS } from '@/catalogue/records';
 import { SITE_URL } from '@/config';
 
 const HOME = '/';

@@ -3,7 +3,7 @@
  * wrapper over `request`: it fixes the method, path, token and 502 rule, checks
  * what the app relies on in the answer and drops list entries that fail.
  */
-import type { CollectionDetail, CollectionSummary, Event } from '@/catalogue';
+import type { CollectionDetail, CollectionSummary, Event } from '@/catalogue/records';
 
 import { component, form } from './encoding';
 import { ApiError, request } from './request';

@@ -4,8 +4,8 @@
  * only when it still has the shape its screen draws from, and with the sessions
  * that have ended since it was fetched taken out.
  */
-import { isPastEvent, upcomingSessions } from '@/catalogue';
-import type { CollectionDetail, CollectionSummary, Event } from '@/catalogue';
+import { isPastEvent, upcomingSessions } from '@/catalogue/sessions';
+import type { CollectionDetail, CollectionSummary, Event } from '@/catalogue/records';
 
 import { isEvent } from './endpoints';
 

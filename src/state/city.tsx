@@ -14,8 +14,10 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { CITY_IDS, cityById } from '@/catalogue';
-import type { City } from '@/catalogue';
+import { CITY_IDS, cityById } from '@/catalogue/records';
+import type { City } from '@/catalogue/records';
+
+import { storedNow } from './storedNow';
 
 const CITY_KEY = 'zalkompas.city';
 const DEFAULT_CITY = 'msk';
@@ -29,19 +31,26 @@ interface CityState {
 
 const CityContext = createContext<CityState | null>(null);
 
+function knownCity(stored: string | null | undefined): string | undefined {
+  // A city dropped from the table since it was stored falls back to the default.
+  return stored && CITY_IDS.includes(stored) ? stored : undefined;
+}
+
 export function CityProvider({ children }: { children: ReactNode }) {
-  const [cityId, setCityId] = useState(DEFAULT_CITY);
-  const [ready, setReady] = useState(false);
+  // Where the store answers at once (the web) the city is known at the first drawing.
+  const [early] = useState(() => storedNow(CITY_KEY));
+  const [cityId, setCityId] = useState(() => knownCity(early) ?? DEFAULT_CITY);
+  const [ready, setReady] = useState(early !== undefined);
   // A choice made while the restore still runs wins over the stored one.
   const chosen = useRef(false);
 
   useEffect(() => {
+    if (early !== undefined) return;
     let live = true;
     const restore = async () => {
       try {
-        const stored = await AsyncStorage.getItem(CITY_KEY);
-        // A city dropped from the table since it was stored falls back to the default.
-        if (live && !chosen.current && stored && CITY_IDS.includes(stored)) setCityId(stored);
+        const stored = knownCity(await AsyncStorage.getItem(CITY_KEY));
+        if (live && !chosen.current && stored) setCityId(stored);
       } catch {
         // Unreadable store: run with the default city.
       }
@@ -51,7 +60,7 @@ export function CityProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [early]);
 
   const setCity = useCallback((id: string) => {
     chosen.current = true;

@@ -5,9 +5,17 @@
  */
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 
 import { pushApi } from '@/service';
+
+import {
+  AndroidImportance,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from './notices';
 
 export { eventIdFrom } from './pushData';
 
@@ -17,7 +25,7 @@ export const pushSupported = true;
 const CHANNEL_ID = 'price';
 
 // Set once at import, which the root layout does before any notice can arrive.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -60,21 +68,21 @@ function messageOf(failure: unknown): string {
 export async function registerForPush(token: string, mayAsk: boolean): Promise<string | null> {
   if (!Device.isDevice || !pushConfigured()) return null;
   try {
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    await setNotificationChannelAsync(CHANNEL_ID, {
       name: 'Снижение цен',
       description: 'Когда билеты на события из избранного дешевеют',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       lightColor: '#D9266A',
     });
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.status !== 'granted') {
       if (!mayAsk) return null;
-      const answer = await Notifications.requestPermissionsAsync();
+      const answer = await requestPermissionsAsync();
       if (answer.status !== 'granted') return null;
     }
     const project = projectId();
     if (!project) return null;
-    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: project });
+    const { data } = await getExpoPushTokenAsync({ projectId: project });
     if (typeof data !== 'string' || !data) throw new Error('empty push token');
     await pushApi.save(token, data, 'android');
     return data;

@@ -5,10 +5,11 @@
  */
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { reportError } from '@/service';
+
+import { deviceName } from './device';
 
 export type ReportPlace = 'global' | 'render';
 
@@ -27,10 +28,6 @@ function buildVersion(): string {
     versionText = `${name || '?'} (${build || '?'})`;
   }
   return versionText;
-}
-
-function device(): string {
-  return `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`.trim();
 }
 
 /** The first `limit` characters, never splitting a character in two. */
@@ -66,7 +63,7 @@ export function report(failure: unknown, where: ReportPlace, fatal = false): voi
     body.version = buildVersion();
     body.platform = 'android';
     body.os = `android ${String(Platform.Version)}`;
-    body.device = device();
+    body.device = deviceName();
     reportError(body);
   } catch {
     // Reporting must never become a failure of its own.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dayKey } from '@/catalogue';
+import { dayKey } from '@/catalogue/time';
 
 import { Icon } from './kit';
 import { C, F, GUTTER, R } from './tokens';

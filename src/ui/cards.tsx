@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -14,27 +13,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  MOTIF_LABELS,
-  MOTIF_PALETTES,
-  coverSeed,
-  displayImage,
-  eventMeta,
-  imageSrc,
-  motifFor,
-  priceLabel,
-  type Event,
-  type Motif,
-} from '@/catalogue';
+import { imageSrc } from '@/catalogue/images';
+import { MOTIF_LABELS, MOTIF_PALETTES, coverSeed, motifFor, type Motif } from '@/catalogue/motifs';
+import { eventMeta, priceLabel } from '@/catalogue/presentation';
+import { type Event } from '@/catalogue/records';
+import { displayImage } from '@/catalogue/sessions';
 import { SITE_URL } from '@/config';
 import { useCity } from '@/state/city';
 
 import { coverLayout } from './cover';
+import CoverIcons from './icons/CoverIcons';
 import { Icon, PriceBadge, SectionTitle } from './kit';
 import { Touchable } from './Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from './tokens';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = ComponentProps<typeof CoverIcons>['name'];
 
 /** The glyph drawn on a cover, by motif. */
 export const MOTIF_GLYPHS: Readonly<Record<Motif, GlyphName>> = Object.freeze({
@@ -129,7 +122,7 @@ export function Cover({ event, wide = false, showTitle = true, style }: CoverPro
         end={layout.flip ? { x: 0, y: 1 } : { x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <MaterialCommunityIcons
+      <CoverIcons
         name={MOTIF_GLYPHS[motif]}
         size={wide ? 160 : 96}
         color={accent}
@@ -178,7 +171,21 @@ export function eventCardLabel(title: string, meta: string, price: string | unde
 }
 
 /** Above this font scale a card's title and meta line get more lines instead of being cut. */
-const LARGE_TEXT = 1.3;
+export const LARGE_TEXT = 1.3;
+
+const POSTER_TITLE_LINES = 2;
+const POSTER_TITLE_LINE = 20;
+const POSTER_TITLE_GAP = 10;
+const POSTER_META_LINE = 18;
+
+/**
+ * A poster's full height at a width: every poster keeps room for two title lines,
+ * so that grids know each row's place without measuring one. Above `LARGE_TEXT`
+ * the card grows with its text and has no fixed height.
+ */
+export function posterHeight(width: number): number {
+  return width * 1.5 + POSTER_TITLE_GAP + POSTER_TITLE_LINES * POSTER_TITLE_LINE + POSTER_META_LINE;
+}
 
 function PosterCard({ event, width }: PosterProps) {
   const router = useRouter();
@@ -199,10 +206,13 @@ function PosterCard({ event, width }: PosterProps) {
           <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
         ) : null}
       </View>
-      <Text style={styles.posterTitle} numberOfLines={large ? 4 : 2}>
+      <Text
+        style={[styles.posterTitle, large && styles.grow]}
+        numberOfLines={large ? 4 : POSTER_TITLE_LINES}
+      >
         {event.title}
       </Text>
-      <Text style={styles.posterMeta} numberOfLines={large ? 3 : 1}>
+      <Text style={[styles.posterMeta, large && styles.grow]} numberOfLines={large ? 3 : 1}>
         {meta}
       </Text>
     </Touchable>
@@ -302,11 +312,20 @@ const styles = StyleSheet.create({
   posterTitle: {
     fontFamily: F.bodyHeavy,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: POSTER_TITLE_LINE,
+    height: POSTER_TITLE_LINES * POSTER_TITLE_LINE,
     color: C.text,
-    marginTop: 10,
+    marginTop: POSTER_TITLE_GAP,
   },
-  posterMeta: { fontFamily: F.body, fontSize: 13, lineHeight: 18, color: C.textTertiary },
+  posterMeta: {
+    fontFamily: F.body,
+    fontSize: 13,
+    lineHeight: POSTER_META_LINE,
+    height: POSTER_META_LINE,
+    color: C.textTertiary,
+  },
+  // Large text grows the card instead of cutting it; grids then measure their rows.
+  grow: { height: undefined },
   shelfRow: { paddingHorizontal: GUTTER, gap: 12 },
   cityButton: {
     minHeight: 40,

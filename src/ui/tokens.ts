@@ -1,6 +1,6 @@
-import { THEME, accentFor } from '@/catalogue';
+import { THEME, accentFor } from '@/catalogue/palette';
 
-export type { Accent } from '@/catalogue';
+export type { Accent } from '@/catalogue/palette';
 
 /** Base colours of the one, dark, palette. */
 export const C = THEME.color;

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import {
   abroadGoUrl,
   getAbroadEvent,

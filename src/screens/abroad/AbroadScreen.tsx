@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { getAbroad, useApi, type AbroadEvent, type AbroadList } from '@/service';
 import { useCity } from '@/state/city';
 import { Chips, StateView, text } from '@/ui/kit';

@@ -7,7 +7,8 @@
  * zone: they are read as calendar dates and never pass through the phone's
  * zone or a city's.
  */
-import { formatPrice, sourceTitle } from '@/catalogue';
+import { sourceTitle } from '@/catalogue/presentation';
+import { formatPrice } from '@/catalogue/text';
 import { MONTHS_SHORT, WEEKDAYS_SHORT, parseCalendarDate, weekdayOf } from '@/flights/texts';
 import type { AbroadEvent, AbroadSession } from '@/service';
 

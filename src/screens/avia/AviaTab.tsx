@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME, formatPrice, plural } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
+import { plural } from '@/catalogue/presentation';
+import { formatPrice } from '@/catalogue/text';
 import { CLASSES, DEFAULT_PAX, airlineName, isDefaultPax, paxTitle } from '@/flights/airlines';
 import { CITY_AIRPORTS, dayText, transfersText } from '@/flights/texts';
 import { getFlights, useApi, type FlightsResult } from '@/service';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
 import { Icon } from '@/ui/kit';
 import { useEscape } from '@/ui/landmarks';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { withPax, type Pax } from '@/flights/airlines';
 import { travelGoUrl, type Flight } from '@/service';
 import { openInBrowser } from '@/ui/browser';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { searchPlaces, type PlaceHint } from '@/service';
 import { C, F, R } from '@/ui/tokens';
 

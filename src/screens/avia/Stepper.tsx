@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
 import { Icon, text } from '@/ui/kit';
 import { Touchable } from '@/ui/Touchable';
 import { C, F, R } from '@/ui/tokens';

@@ -2,7 +2,7 @@
  * The month grid of the date sheet and its texts: Monday-first cells, the
  * month's best fare and the accessibility label of a day.
  */
-import { plural } from '@/catalogue';
+import { plural } from '@/catalogue/presentation';
 import { MONTH_TITLES, daysInMonth, weekdayOf } from '@/flights/texts';
 
 /** A shown month. */

@@ -1,5 +1,5 @@
 /** The texts of a flight card, worked out without React. */
-import { formatPrice } from '@/catalogue';
+import { formatPrice } from '@/catalogue/text';
 import { airlineName, paxCount, paxTitle, paxTotal, type Pax } from '@/flights/airlines';
 import { dayText, durationText, transfersText } from '@/flights/texts';
 import type { Flight } from '@/service';

@@ -10,16 +10,18 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DATE_FILTERS, type Event } from '@/catalogue';
+import { type Event } from '@/catalogue/records';
+import { DATE_FILTERS } from '@/catalogue/time';
 import { hasEventList, searchEvents, useApi, withUpcomingEvents } from '@/service';
 import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
-import { CityButton, Poster } from '@/ui/cards';
+import { CityButton, LARGE_TEXT, Poster, posterHeight } from '@/ui/cards';
 import { useAnnounce } from '@/ui/announce';
 import { Chips, Icon, StateView, text } from '@/ui/kit';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -65,8 +67,7 @@ const FIRST_CARDS = 6;
 const NO_FOCUS_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
-/** Above this font scale the header row wraps. */
-const LARGE_TEXT = 1.3;
+const HEADER_GAP = 18;
 
 function keyOf(event: Event): string {
   return event.id;
@@ -168,6 +169,21 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
     shownLimit !== null && found.length > 0 ? limitEmptyText(shownLimit) : emptyText(query);
 
   const width = cardWidth(windowWidth);
+  // Rows of posters all have one height, so the list places every row without
+  // drawing it first; only the header, which grows with the count line, is measured.
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    setHeaderHeight(e.nativeEvent.layout.height);
+  }, []);
+  const getItemLayout = useMemo(() => {
+    if (headerHeight === null) return undefined;
+    const row = posterHeight(width) + ROW_GAP;
+    return (_: ArrayLike<Event> | null | undefined, index: number) => ({
+      length: row,
+      offset: headerHeight + HEADER_GAP + row * index,
+      index,
+    });
+  }, [headerHeight, width]);
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <Poster event={item} width={width} />,
     [width],
@@ -180,7 +196,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   useAnnounce(count);
 
   const header = (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]} onLayout={onHeaderLayout}>
       <View style={[styles.titleRow, styles.inset, largeText && styles.titleRowWrap]}>
         <Text
           style={[text.h1, styles.title, largeText && styles.titleWrap]}
@@ -251,6 +267,8 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={COLUMNS}
+        // Large text grows the cards: rows are measured then.
+        getItemLayout={largeText ? undefined : getItemLayout}
         columnWrapperStyle={styles.columns}
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={header}
@@ -307,7 +325,7 @@ export function KinoTab() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
-  header: { gap: BLOCK_GAP, marginBottom: 18 },
+  header: { gap: BLOCK_GAP, marginBottom: HEADER_GAP },
   inset: { paddingHorizontal: GUTTER },
   insetMargin: { marginHorizontal: GUTTER },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,11 +1,8 @@
-import {
-  CATEGORY_IDS,
-  CATEGORY_MENU,
-  DATE_FILTER_IDS,
-  plural,
-  quoted,
-  type Event,
-} from '@/catalogue';
+import { CATEGORY_IDS, CATEGORY_MENU } from '@/catalogue/categories';
+import { plural } from '@/catalogue/presentation';
+import { type Event } from '@/catalogue/records';
+import { quoted } from '@/catalogue/text';
+import { DATE_FILTER_IDS } from '@/catalogue/time';
 import { GUTTER } from '@/ui/tokens';
 
 /** The two tabs served by the catalogue screen. */

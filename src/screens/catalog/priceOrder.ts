@@ -3,7 +3,8 @@
  * device at every tap, so they must stay well inside one frame for thousands
  * of events.
  */
-import { formatPrice, type Event } from '@/catalogue';
+import { type Event } from '@/catalogue/records';
+import { formatPrice } from '@/catalogue/text';
 import { lowestPrice } from '@/screens/event/eventModel';
 
 export type SortOrder = 'date' | 'price';

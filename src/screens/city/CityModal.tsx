@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CITIES, THEME } from '@/catalogue';
+import { THEME } from '@/catalogue/palette';
+import { CITIES } from '@/catalogue/records';
 import { useCity } from '@/state/city';
 import { Icon } from '@/ui/kit';
 import { useEscape } from '@/ui/landmarks';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { CollectionSummary } from '@/catalogue';
+import type { CollectionSummary } from '@/catalogue/records';
 import { EventImage } from '@/ui/cards';
 import { SectionTitle } from '@/ui/kit';
 import { C, F, GUTTER, R } from '@/ui/tokens';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CITY_IDS, cityById, type CollectionDetail, type Event } from '@/catalogue';
+import { CITY_IDS, cityById, type CollectionDetail, type Event } from '@/catalogue/records';
 import {
   collectionUrl,
   getCollection,

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CollectionSummary } from '@/catalogue';
+import type { CollectionSummary } from '@/catalogue/records';
 import { getCollections, isCollectionList, useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { StateView } from '@/ui/kit';

@@ -2,7 +2,8 @@
  * Rules of the collection tiles and screens that need no React: the fan of
  * cover thumbnails, the gradient ends, the count text and the share message.
  */
-import { plural, type CollectionSummary, type Event } from '@/catalogue';
+import { plural } from '@/catalogue/presentation';
+import { type CollectionSummary, type Event } from '@/catalogue/records';
 import { C } from '@/ui/tokens';
 
 const EVENT_FORMS = ['событие', 'события', 'событий'] as const;

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Event, Session } from '@/catalogue';
+import type { Event, Session } from '@/catalogue/records';
 import { useCity } from '@/state/city';
 import { GhostButton } from '@/ui/kit';
 

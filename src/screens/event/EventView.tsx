@@ -2,18 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  defaultSession,
-  NO_DAY_KEY,
-  priceLabel,
-  sessionsByDay,
-  sortOffers,
-  sourceTitle,
-  upcomingSessions,
-  type Event,
-  type Offer,
-  type Session,
-} from '@/catalogue';
+import { NO_DAY_KEY, priceLabel, sessionsByDay, sourceTitle } from '@/catalogue/presentation';
+import { type Event, type Offer, type Session } from '@/catalogue/records';
+import { defaultSession, sortOffers, upcomingSessions } from '@/catalogue/sessions';
 import { goUrl } from '@/service';
 import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';

@@ -7,7 +7,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { Event } from '@/catalogue';
+import type { Event } from '@/catalogue/records';
 import { PriceChangeLine } from '@/screens/favorites/PriceChangeLine';
 import { currentPrice } from '@/screens/favorites/priceChange';
 import { useAuthActions, useAuthState } from '@/state/auth';

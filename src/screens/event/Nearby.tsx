@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { quoted } from '@/catalogue';
+import { quoted } from '@/catalogue/text';
 import { getNearby, useApi, type NearbyPlace } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Card, Icon, text } from '@/ui/kit';

@@ -2,15 +2,10 @@
  * A session as a calendar entry, and that entry as an iCalendar file. Pure: the
  * phone's calendar and the browser's download are thin wrappers around it.
  */
-import {
-  CITY_IDS,
-  cityById,
-  sortOffers,
-  sourceTitle,
-  zonedParts,
-  type Event,
-  type Session,
-} from '@/catalogue';
+import { sourceTitle } from '@/catalogue/presentation';
+import { CITY_IDS, cityById, type Event, type Session } from '@/catalogue/records';
+import { sortOffers } from '@/catalogue/sessions';
+import { zonedParts } from '@/catalogue/time';
 import { SITE_URL } from '@/config';
 
 import { offerPriceText, sessionTags } from './eventModel';

@@ -2,22 +2,20 @@
  * The event screen's derived values that need no React: venue groups, facts,
  * tile and session lines, offer texts, day chips and the share message.
  */
+import { CATEGORIES } from '@/catalogue/categories';
 import {
-  CATEGORIES,
   dayLabel,
   NO_DAY_KEY,
-  formatPrice,
-  isRunningSession,
   plural,
   priceLabel,
   runSpanText,
   runUntilText,
   sessionTimeLabel,
   sessionWhen,
-  type Event,
-  type Offer,
-  type Session,
-} from '@/catalogue';
+} from '@/catalogue/presentation';
+import { type Event, type Offer, type Session } from '@/catalogue/records';
+import { isRunningSession } from '@/catalogue/sessions';
+import { formatPrice } from '@/catalogue/text';
 import { SITE_URL } from '@/config';
 import { calendarPriceText } from '@/flights/texts';
 import { BRAND, CINEMA, type Accent } from '@/ui/tokens';

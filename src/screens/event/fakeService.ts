@@ -2,7 +2,7 @@
  * A fake catalogue service behind `fetch`, the network boundary of the event
  * screen's tests: events, nearby places, the session check and favourites.
  */
-import type { Event } from '@/catalogue';
+import type { Event } from '@/catalogue/records';
 import type { NearbyResult } from '@/service';
 
 export interface Call {

@@ -1,5 +1,5 @@
 /** Small builders of catalogue records for the event screen's tests. */
-import type { Event, Offer, Session } from '@/catalogue';
+import type { Event, Offer, Session } from '@/catalogue/records';
 
 export function offer(over: Partial<Offer> = {}): Offer {
   return { source: 'kudago', isFree: false, priceMin: 1000, url: 'https://seller.test/x', ...over };

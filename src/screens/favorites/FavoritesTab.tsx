@@ -12,7 +12,7 @@ import {
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Event } from '@/catalogue';
+import type { Event } from '@/catalogue/records';
 import { ApiError, authApi, hasEventList, useApi, withoutEnded } from '@/service';
 import { FAVORITES_KEPT, useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Event } from '@/catalogue';
+import type { Event } from '@/catalogue/records';
 import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
 import { usePriceMemory } from '@/state/favoritePrices';

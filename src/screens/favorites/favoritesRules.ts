@@ -1,5 +1,5 @@
-import { isPastEvent } from '@/catalogue';
-import type { Event } from '@/catalogue';
+import { isPastEvent } from '@/catalogue/sessions';
+import type { Event } from '@/catalogue/records';
 import { GUTTER } from '@/ui/tokens';
 
 /** At most this many events go into one shared list. */

@@ -1,5 +1,7 @@
 /** How a favourite's price moved since the user added it. */
-import { formatPrice, upcomingSessions, type Event } from '@/catalogue';
+import { type Event } from '@/catalogue/records';
+import { upcomingSessions } from '@/catalogue/sessions';
+import { formatPrice } from '@/catalogue/text';
 import { lowestPrice } from '@/screens/event/eventModel';
 import type { RememberedPrice } from '@/state/favoritePrices';
 

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORIES, eventMeta, priceLabel, type Event } from '@/catalogue';
+import { CATEGORIES } from '@/catalogue/categories';
+import { eventMeta, priceLabel } from '@/catalogue/presentation';
+import { type Event } from '@/catalogue/records';
 import { EventImage, eventCardLabel } from '@/ui/cards';
 import { onWhite } from '@/ui/contrast';
 import { HORIZONTAL, text } from '@/ui/kit';

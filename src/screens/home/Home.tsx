@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CATEGORIES } from '@/catalogue';
+import { CATEGORIES } from '@/catalogue/categories';
 import { CollectionShelf } from '@/screens/collections/CollectionCard';
 import { useApi } from '@/service';
 import { useCity } from '@/state/city';

@@ -3,7 +3,9 @@
  * featured event, and the rails filled so that no event shows twice on the
  * page, by id or by title.
  */
-import { displayImage, matchKey, type CollectionSummary, type Event } from '@/catalogue';
+import { type CollectionSummary, type Event } from '@/catalogue/records';
+import { displayImage } from '@/catalogue/sessions';
+import { matchKey } from '@/catalogue/text';
 
 /** The home tab's answer: one main search, three side searches and the collections. */
 export interface HomeAnswer {

@@ -5,7 +5,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { CollectionSummary, Event } from '@/catalogue';
+import type { CollectionSummary, Event } from '@/catalogue/records';
 import { CityProvider } from '@/state/city';
 
 export const PICTURE = 'https://images.example.org/events/poster.jpg';

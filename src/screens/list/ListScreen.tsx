@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Event } from '@/catalogue';
+import type { Event } from '@/catalogue/records';
 import { listsApi, sharedListUrl, useApi, type SharedList } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Poster } from '@/ui/cards';

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import type { Event, Session } from '@/catalogue';
+import type { Event, Session } from '@/catalogue/records';
 import { AuthProvider, useAuth } from '@/state/auth';
 import { CityProvider, useCity } from '@/state/city';
 import { fakeService, resetPlatform, secureStore } from '@/state/fakePlatform';
