@@ -4,6 +4,7 @@ import ICAL from 'ical.js';
 
 import {
   defaultSession,
+  eventMeta,
   priceLabel,
   sessionsByDay,
   upcomingSessions,
@@ -139,10 +140,14 @@ function tab(page: Page, name: string) {
 async function openFromAfisha(page: Page, event: Event): Promise<void> {
   await tab(page, 'Афиша').click();
   await page.getByLabel('Поиск').fill(event.title);
-  const price = priceLabel(event);
-  await button(page, price ? `${event.title}, ${price}` : event.title)
-    .first()
-    .click();
+  await button(page, posterName(event)).first().click();
+}
+
+/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
+function posterName(event: Event): string {
+  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
+    .filter((part) => part)
+    .join(', ');
 }
 
 async function back(page: Page) {

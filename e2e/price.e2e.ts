@@ -1,6 +1,7 @@
 import {
   dayLabel,
   defaultSession,
+  eventMeta,
   formatPrice,
   plural,
   priceLabel,
@@ -70,9 +71,11 @@ function chipTitle(key: string): string {
   return key === '—' ? 'Без даты' : dayLabel(key, Date.now(), MSK);
 }
 
+/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
 function posterName(event: Event): string {
-  const price = priceLabel(event);
-  return price ? `${event.title}, ${price}` : event.title;
+  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
+    .filter((part) => part)
+    .join(', ');
 }
 
 function today(): string {
