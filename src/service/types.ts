@@ -7,6 +7,13 @@
  */
 import type { CollectionSummary, Event } from '@/catalogue';
 
+/** The body of every failed answer; the app reads the code and the wait. */
+export interface ErrorAnswer {
+  error: string;
+  /** Seconds until a limit lets the request through again. */
+  retryAfterSec?: number;
+}
+
 /** A signed-in user as the service sends it. */
 export interface User {
   id: string | number;
