@@ -11,18 +11,20 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { LIST_MAX_EVENTS } from '@/catalogue';
+import type { User as WireUser } from '@/service/types';
 
 import { appendPrivateSync } from './files';
 import { HttpError } from './http';
 import { Limits, type Limit } from './limits';
 import { openDatabase, type Db } from './store';
 
-export interface User {
+/** A signed-in account: the app's user, always with its number and address. */
+export interface User extends WireUser {
   id: number;
   email: string;
-  name?: string;
 }
 
+/** A public list as it is kept; its answer is the app's `SharedList`. */
 export interface SharedList {
   id: string;
   title: string;

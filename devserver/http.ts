@@ -9,6 +9,8 @@
  */
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { ErrorAnswer } from '@/service/types';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface Ctx {
@@ -47,7 +49,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
-    readonly extra: Record<string, unknown> = {},
+    readonly extra: Omit<ErrorAnswer, 'error'> = {},
   ) {
     super(code);
   }

@@ -5,10 +5,8 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { NearbyPlace, NearbyVenue } from '@/service/types';
-
 // The answer's shape is the app's own: one definition for both sides of the wire.
-export type { NearbyPlace, NearbyVenue } from '@/service/types';
+import type { NearbyPlace, NearbyVenue } from '@/service/types';
 
 const CENTRES: Record<string, [number, number, string]> = {
   msk: [55.7558, 37.6173, '495'],

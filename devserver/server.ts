@@ -9,6 +9,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import type { ErrorAnswer } from '@/service/types';
+
 import { Accounts } from './accounts';
 import { Catalogue } from './catalogue';
 import { Clicks } from './clicks';
@@ -167,7 +169,8 @@ function sendError(res: ServerResponse, error: unknown, log: (line: string) => v
   if (typeof retry === 'number') headers['Retry-After'] = String(retry);
   if (status === 413) headers.Connection = 'close';
   res.writeHead(status, headers);
-  res.end(JSON.stringify({ error: known?.code ?? 'internal', ...(known?.extra ?? {}) }));
+  const body = { error: known?.code ?? 'internal', ...known?.extra } satisfies ErrorAnswer;
+  res.end(JSON.stringify(body));
   return status;
 }
 
@@ -251,7 +254,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-    const body = JSON.stringify({ error: tooLarge ? 'too_large' : 'bad_request' });
+    const answer = { error: tooLarge ? 'too_large' : 'bad_request' } satisfies ErrorAnswer;
+    const body = JSON.stringify(answer);
     socket.end(
       `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
         'Access-Control-Allow-Origin: *\r\nContent-Type: application/json; charset=utf-8\r\n' +

@@ -6,27 +6,18 @@
  * (the app reads those as DomBilet), blank and real descriptions, and events
  * without a picture.
  */
+import type { AbroadEvent, AbroadSession } from '@/service/types';
 
-export interface AbroadDate {
+/** A date as the answers carry it, always with its id. */
+export interface AbroadDate extends AbroadSession {
   id: string;
-  /** Local wall-clock start as printed on the ticket: YYYY-MM-DDTHH:MM. */
-  startsLocal: string;
-  dateOnly: boolean;
-  venue?: string;
-  price: number | null;
-  source?: string;
 }
 
-export interface AbroadRecord {
-  id: string;
-  title: string;
+/** An event as the answers carry it, with the name of its picture instead of an address. */
+export interface AbroadRecord extends Omit<AbroadEvent, 'imageUrl' | 'sessions'> {
   category: 'sport' | 'concert' | 'show';
-  country: string;
-  countryName: string;
-  place: string;
   /** Name of a picture under data/abroad-img/ (served by the service), or none. */
   picture?: string;
-  description?: string;
   sessions: AbroadDate[];
 }
 

@@ -1,3 +1,5 @@
+import type { AbroadEvent } from '@/service/types';
+
 import { compile, match, type Ctx, type Method } from '../http';
 import { abroadRoutes } from './abroad';
 
@@ -24,24 +26,9 @@ async function get(url: string, headers: Record<string, string> = { host: 'local
   }
 }
 
-interface Row {
-  id: string;
-  category: string;
-  country: string;
-  imageUrl?: string;
-  description?: string;
-  sessions: {
-    id?: string;
-    venue?: string;
-    price: number | null;
-    source?: string;
-    dateOnly: boolean;
-  }[];
-}
-
-async function list(query = '?dates=1'): Promise<Row[]> {
+async function list(query = '?dates=1'): Promise<AbroadEvent[]> {
   const reply = await get(`/v1/abroad${query}`);
-  return (reply as { json: { events: Row[] } }).json.events;
+  return (reply as { json: { events: AbroadEvent[] } }).json.events;
 }
 
 describe('the abroad list', () => {
@@ -83,7 +70,7 @@ describe('the abroad list', () => {
     const [first] = await list();
     expect(first?.imageUrl).toMatch(/^http:\/\/localhost:8787\/seller\/abroad-img\/.+\.svg$/);
     const reply = await get('/v1/abroad?dates=1', { host: 'evil.test' });
-    const events = (reply as { json: { events: Row[] } }).json.events;
+    const events = (reply as { json: { events: AbroadEvent[] } }).json.events;
     const pictured = events.filter((e) => e.imageUrl !== undefined);
     expect(pictured.length).toBeGreaterThan(0);
     expect(pictured.every((e) => e.imageUrl?.startsWith('http://localhost:8787/'))).toBe(true);
@@ -95,7 +82,8 @@ describe('one abroad event', () => {
     const ids = (await list()).map((e) => e.id);
     const events = await Promise.all(
       ids.map(
-        async (id) => (await get(`/v1/abroad/event/${encodeURIComponent(id)}`)) as { json: Row },
+        async (id) =>
+          (await get(`/v1/abroad/event/${encodeURIComponent(id)}`)) as { json: AbroadEvent },
       ),
     );
     const sessions = events.flatMap((r) => r.json.sessions);

@@ -8,6 +8,7 @@
 import { join } from 'node:path';
 
 import { sourceTitle } from '@/catalogue';
+import type { AbroadEvent, AbroadList, AbroadSession } from '@/service/types';
 
 import { ABROAD_EVENTS, abroadById, type AbroadDate, type AbroadRecord } from '../data/abroad';
 import { HttpError, type Ctx, type Route } from '../http';
@@ -23,21 +24,21 @@ function baseOf(ctx: Ctx): string | undefined {
   return ctx.baseUrl;
 }
 
-function listSession({ startsLocal, dateOnly, venue, price }: AbroadDate) {
+function listSession({ startsLocal, dateOnly, venue, price }: AbroadDate): AbroadSession {
   return { startsLocal, dateOnly, price, ...(venue ? { venue } : {}) };
 }
 
-function fullSession(date: AbroadDate) {
+function fullSession(date: AbroadDate): AbroadSession {
   return { id: date.id, ...listSession(date), ...(date.source ? { source: date.source } : {}) };
 }
 
-function common(event: AbroadRecord, base: string | undefined) {
+function common(event: AbroadRecord, base: string | undefined): Omit<AbroadEvent, 'sessions'> {
   const { id, title, category, country, countryName, place, picture } = event;
   const imageUrl = picture && base ? `${base}/seller/abroad-img/${picture}.svg` : undefined;
   return { id, title, category, country, countryName, place, ...(imageUrl ? { imageUrl } : {}) };
 }
 
-function listEntry(event: AbroadRecord, base: string | undefined, dates: boolean) {
+function listEntry(event: AbroadRecord, base: string | undefined, dates: boolean): AbroadEvent {
   // Without "dates=1" a row carries only its next date.
   const sessions = dates ? event.sessions : event.sessions.slice(0, 1);
   return { ...common(event, base), sessions: sessions.map(listSession) };
@@ -94,7 +95,7 @@ export const abroadRoutes: Route[] = [
         if (category === '') return true;
         return category === 'sport' ? isSport(event) : !isSport(event);
       }).map((event) => listEntry(event, base, dates));
-      return { json: { events } };
+      return { json: { events } satisfies AbroadList };
     },
   },
   {
@@ -107,7 +108,7 @@ export const abroadRoutes: Route[] = [
           ...common(event, baseOf(ctx)),
           ...(event.description !== undefined ? { description: event.description } : {}),
           sessions: event.sessions.map(fullSession),
-        },
+        } satisfies AbroadEvent,
       };
     },
   },

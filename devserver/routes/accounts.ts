@@ -1,4 +1,6 @@
 /** Sign-in by e-mail code, the account, favourites, shared lists and push tokens. */
+import type { CreatedList, FavoriteEvents, Me, Providers, SignIn } from '@/service/types';
+
 import type { Service } from '../context';
 import { HttpError, type Ctx, type Route } from '../http';
 
@@ -16,7 +18,7 @@ export function accountRoutes(service: Service): Route[] {
     {
       method: 'GET',
       pattern: '/v1/auth/providers',
-      handle: () => ({ json: { email: true, yandex: false, vk: false } }),
+      handle: () => ({ json: { email: true, yandex: false, vk: false } satisfies Providers }),
     },
     {
       method: 'POST',
@@ -31,7 +33,11 @@ export function accountRoutes(service: Service): Route[] {
       pattern: '/v1/auth/verify',
       handle(ctx) {
         return {
-          json: accounts.verify(field(ctx.body, 'email'), field(ctx.body, 'code'), ctx.client),
+          json: accounts.verify(
+            field(ctx.body, 'email'),
+            field(ctx.body, 'code'),
+            ctx.client,
+          ) satisfies SignIn,
         };
       },
     },
@@ -48,7 +54,7 @@ export function accountRoutes(service: Service): Route[] {
       pattern: '/v1/me',
       handle(ctx) {
         const me = user(ctx);
-        return { json: { user: { ...me }, favorites: accounts.favoriteIds(me) } };
+        return { json: { user: { ...me }, favorites: accounts.favoriteIds(me) } satisfies Me };
       },
     },
     {
@@ -67,7 +73,7 @@ export function accountRoutes(service: Service): Route[] {
           .favoriteIds(user(ctx))
           .map((id) => catalogue.event(id))
           .filter((event) => event !== undefined);
-        return { json: { events } };
+        return { json: { events } satisfies FavoriteEvents };
       },
     },
     {
@@ -98,7 +104,8 @@ export function accountRoutes(service: Service): Route[] {
           field(ctx.body, 'title'),
           field(ctx.body, 'eventIds'),
         );
-        return { status: 201, json: { id: list.id, url: `${service.baseUrl}/s/${list.id}` } };
+        const json = { id: list.id, url: `${service.baseUrl}/s/${list.id}` } satisfies CreatedList;
+        return { status: 201, json };
       },
     },
     {

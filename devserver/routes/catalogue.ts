@@ -9,7 +9,10 @@ import {
   DATE_FILTER_IDS,
   queryInterval,
   summarize,
+  type CollectionDetail,
+  type Event,
 } from '@/catalogue';
+import type { CollectionList, NearbyResult, SearchResult } from '@/service/types';
 
 import { sourcesOf } from '../catalogue';
 import type { Service } from '../context';
@@ -61,7 +64,7 @@ export function catalogueRoutes(service: Service): Route[] {
             failures: catalogue.failures,
             sources: sourcesOf(events),
             total: events.length,
-          },
+          } satisfies SearchResult,
         };
       },
     },
@@ -71,7 +74,7 @@ export function catalogueRoutes(service: Service): Route[] {
       handle(ctx) {
         const event = catalogue.event(ctx.params.id ?? '');
         if (!event) throw new HttpError(404, 'not_found');
-        return { json: event };
+        return { json: event satisfies Event };
       },
     },
     {
@@ -83,7 +86,7 @@ export function catalogueRoutes(service: Service): Route[] {
           .collectionList(city)
           .filter((collection) => collection.count > 0)
           .map(summarize);
-        return { json: { collections } };
+        return { json: { collections } satisfies CollectionList };
       },
     },
     {
@@ -92,7 +95,7 @@ export function catalogueRoutes(service: Service): Route[] {
       handle(ctx) {
         const collection = catalogue.collection(cityOf(ctx), ctx.params.id ?? '');
         if (!collection) throw new HttpError(404, 'not_found');
-        return { json: collection };
+        return { json: collection satisfies CollectionDetail };
       },
     },
     {
@@ -105,9 +108,10 @@ export function catalogueRoutes(service: Service): Route[] {
         const session =
           (wanted ? event.sessions.find((s) => s.id === wanted) : undefined) ??
           event.sessions.find((s) => s.venue);
-        if (!session?.venue) return { json: { venue: null, places: [] } };
+        if (!session?.venue) return { json: { venue: null, places: [] } satisfies NearbyResult };
         const venue = venuePoint(event.city, session.venue);
-        return { json: { venue, places: placesNear(event.city, venue, service.baseUrl) } };
+        const places = placesNear(event.city, venue, service.baseUrl);
+        return { json: { venue, places } satisfies NearbyResult };
       },
     },
     {

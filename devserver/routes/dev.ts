@@ -3,6 +3,8 @@
  * change the sample catalogue in memory so that screens reacting to a price
  * change can be shown without waiting for a feed to change.
  */
+import type { Event } from '@/catalogue';
+
 import type { Service } from '../context';
 import { HttpError, type Route } from '../http';
 
@@ -27,7 +29,7 @@ export function devRoutes(service: Service): Route[] {
           throw new HttpError(400, 'bad_request');
         const event = service.catalogue.lowerPrices(ctx.params.id ?? '', by, session);
         if (!event) throw new HttpError(404, 'not_found');
-        return { json: event };
+        return { json: event satisfies Event };
       },
     },
   ];

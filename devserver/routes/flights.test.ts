@@ -1,4 +1,4 @@
-import type { DayPrice, Flight } from '@/service/types';
+import type { DayPrice, Flight, PlaceHints } from '@/service/types';
 
 import { startServer, type RunningServer } from '../server';
 
@@ -211,7 +211,7 @@ describe('place hints', () => {
   async function hints(term: string) {
     const answer = await get(`/v1/travel/places?term=${encodeURIComponent(term)}`);
     expect(answer.status).toBe(200);
-    return answer.json.places as { type: string; code: string; name: string; sub?: string }[];
+    return (answer.json as PlaceHints).places;
   }
 
   it('finds cities first, then airports, by the start of a word', async () => {

@@ -12,6 +12,9 @@
  * this service's own "/seller/avia", so that journeys stay offline. The
  * redirect "/go/travel" only leads to that seller host.
  */
+import { dayKey } from '@/catalogue';
+import type { Flight, FlightsResult, PlaceHint, PlaceHints } from '@/service/types';
+
 import { AIRPORTS, FARELESS_CITIES, FARE_PLACES, type FarePlace } from '../data/flights';
 import { HttpError, type Ctx, type Reply, type Route } from '../http';
 
@@ -29,21 +32,6 @@ interface DayFare {
   airline: string;
 }
 
-interface Offer {
-  origin: string;
-  destination: string;
-  departureAt: string;
-  returnAt?: string;
-  transfers: number;
-  returnTransfers?: number;
-  duration: number;
-  durationBack?: number;
-  airline: string;
-  price: number;
-  url: string;
-}
-
-const MOSCOW_SHIFT_MS = 3 * 60 * 60 * 1000;
 const MAX_HINTS = 10;
 
 const PLACE_BY_CODE = new Map(FARE_PLACES.map((place) => [place.code, place]));
@@ -242,7 +230,7 @@ function isCalendarDay(text: string): boolean {
 }
 
 function todayAtMoscow(now: number): string {
-  return new Date(now + MOSCOW_SHIFT_MS).toISOString().slice(0, 10);
+  return dayKey(now, 'Europe/Moscow');
 }
 
 function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
@@ -268,7 +256,7 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
     const [year, m] = [Number(month[1]), Number(month[2])];
     if (to !== '') {
       const names = namesOf([from, to]);
-      if (!origin || !target) return { json: { days: [], names } };
+      if (!origin || !target) return { json: { days: [], names } satisfies FlightsResult };
       return {
         json: {
           days: monthFares(origin, target, year, m, direct).map((fare) => ({
@@ -278,11 +266,11 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
             airline: fare.airline,
           })),
           names,
-        },
+        } satisfies FlightsResult,
       };
     }
     const today = todayAtMoscow((options.now ?? Date.now)());
-    const list: Offer[] = [];
+    const list: Flight[] = [];
     if (origin) {
       for (const place of FARE_PLACES) {
         const ahead = monthFares(origin, place, year, m, direct).filter(
@@ -309,16 +297,17 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
         });
       }
     }
-    return { json: { flights: list, names: namesOf([from, ...list.map((f) => f.destination)]) } };
+    const names = namesOf([from, ...list.map((f) => f.destination)]);
+    return { json: { flights: list, names } satisfies FlightsResult };
   }
 
   if (!DAY.test(when) || to === '') throw new HttpError(400, 'bad_date');
   const seller = sellerBase(ctx, options.sellerUrl);
   const names = namesOf([from, to]);
-  if (!origin || !target) return { json: { flights: [], names } };
+  if (!origin || !target) return { json: { flights: [], names } satisfies FlightsResult };
   const out = dayLegs(origin, target, when, direct, false);
   if (back === '') {
-    const offers: Offer[] = out.map((leg) => ({
+    const offers: Flight[] = out.map((leg) => ({
       origin: from,
       destination: to,
       departureAt: leg.at,
@@ -328,10 +317,10 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
       price: leg.price,
       url: `${seller}/search/${from}${ddmm(when)}${to}1`,
     }));
-    return { json: { flights: cheapestFirst(offers), names } };
+    return { json: { flights: cheapestFirst(offers), names } satisfies FlightsResult };
   }
   const home = dayLegs(target, origin, back, direct, true);
-  const offers: Offer[] = [];
+  const offers: Flight[] = [];
   out.forEach((leg, i) => {
     const ret = home[(i * 7) % Math.max(home.length, 1)];
     if (!ret) return;
@@ -349,14 +338,14 @@ function flights(ctx: Ctx, options: FlightRoutesOptions): Reply {
       url: `${seller}/search/${from}${ddmm(when)}${to}${ddmm(back)}1`,
     });
   });
-  return { json: { flights: cheapestFirst(offers), names } };
+  return { json: { flights: cheapestFirst(offers), names } satisfies FlightsResult };
 }
 
 /**
  * Offers come cheapest first, as a fare search lists them (the app keeps the
  * answer's order and shows the first 12); equal fares by departure time.
  */
-function cheapestFirst(offers: Offer[]): Offer[] {
+function cheapestFirst(offers: Flight[]): Flight[] {
   return [...offers].sort(
     (x, y) =>
       x.price - y.price ||
@@ -364,12 +353,8 @@ function cheapestFirst(offers: Offer[]): Offer[] {
   );
 }
 
-interface Hint {
-  type: 'city' | 'airport';
-  code: string;
-  name: string;
-  sub?: string;
-}
+/** A hint is a city or an airport. */
+type Hint = PlaceHint & { type: 'city' | 'airport' };
 
 const HINTS: Hint[] = [
   ...FARE_PLACES.map((place): Hint => ({
@@ -399,7 +384,7 @@ const HINTS: Hint[] = [
 
 function places(ctx: Ctx): Reply {
   const term = (ctx.query.get('term') ?? '').trim().toLocaleLowerCase('ru');
-  if (term.length < 2) return { json: { places: [] } };
+  if (term.length < 2) return { json: { places: [] } satisfies PlaceHints };
   const words = (text: string) => text.toLocaleLowerCase('ru').split(/[\s-]+/);
   const rank = (hint: Hint): number => {
     const name = hint.name.toLocaleLowerCase('ru');
@@ -419,7 +404,7 @@ function places(ctx: Ctx): Reply {
     )
     .slice(0, MAX_HINTS)
     .map((entry) => entry.hint);
-  return { json: { places: found } };
+  return { json: { places: found } satisfies PlaceHints };
 }
 
 /** The travel redirect: only to an http(s) address on the fare seller's host. */

@@ -3,6 +3,7 @@
  * the site's links in the app.
  */
 import type { Event } from '@/catalogue';
+import type { SharedList } from '@/service/types';
 
 import type { Service } from '../context';
 import { HttpError, type Route } from '../http';
@@ -39,7 +40,7 @@ export function listRoutes(service: Service): Route[] {
         const events = list.eventIds
           .map((id) => catalogue.event(id))
           .filter((event): event is Event => event !== undefined);
-        return { json: { id: list.id, title: list.title, events } };
+        return { json: { id: list.id, title: list.title, events } satisfies SharedList };
       },
     },
     {

@@ -11,9 +11,13 @@ import type {
   AbroadEvent,
   AbroadList,
   FlightsResult,
+  Me,
   NearbyResult,
   PlaceHint,
   Providers,
+  SearchResult,
+  SharedList,
+  SignIn,
   User,
 } from './types';
 
@@ -65,13 +69,6 @@ export interface SearchParams {
   /** Category id; "all" means none. */
   category?: string;
   free?: boolean;
-}
-
-export interface SearchResult {
-  events: Event[];
-  failures: unknown[];
-  sources: unknown[];
-  [field: string]: unknown;
 }
 
 /**
@@ -202,23 +199,6 @@ function user(value: unknown): User | null {
   if (typeof name === 'string') found.name = name;
   if (typeof email === 'string') found.email = email;
   return found;
-}
-
-export interface SignIn {
-  token: string;
-  user: User;
-}
-
-export interface SharedList {
-  id: string;
-  /** Empty when the service gave none. */
-  title: string;
-  events: Event[];
-}
-
-export interface Me {
-  user: User;
-  favorites: string[];
 }
 
 export const authApi = {

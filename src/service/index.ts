@@ -19,7 +19,7 @@ export {
   searchPlaces,
   searchQuery,
 } from './endpoints';
-export type { Me, SearchParams, SearchResult, SharedList, SignIn } from './endpoints';
+export type { SearchParams } from './endpoints';
 export { abroadGoUrl, collectionUrl, goUrl, sharedListUrl, travelGoUrl } from './links';
 export { useApi } from './useApi';
 export type { ApiState } from './useApi';

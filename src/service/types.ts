@@ -1,14 +1,65 @@
 /**
- * Answers of the service that the client passes on unchecked (flights, places,
- * abroad, nearby places) and the account records. The screens that read them
- * treat every field as possibly missing.
+ * What crosses the wire besides the core's records: answers of the service that
+ * the client passes on unchecked (flights, places, abroad, nearby places), the
+ * account records and the envelopes of the catalogue's lists. The screens that
+ * read the unchecked ones treat every field as possibly missing. The local
+ * service types its answers against these, so a change here shows there too.
  */
+import type { CollectionSummary, Event } from '@/catalogue';
+
+/** The body of every failed answer; the app reads the code and the wait. */
+export interface ErrorAnswer {
+  error: string;
+  /** Seconds until a limit lets the request through again. */
+  retryAfterSec?: number;
+}
 
 /** A signed-in user as the service sends it. */
 export interface User {
   id: string | number;
   name?: string;
   email?: string;
+}
+
+export interface SignIn {
+  token: string;
+  user: User;
+}
+
+export interface Me {
+  user: User;
+  favorites: string[];
+}
+
+/** The signed-in user's favourite events. */
+export interface FavoriteEvents {
+  events: Event[];
+}
+
+/** A public list as the service lists it. */
+export interface SharedList {
+  id: string;
+  /** Empty when the service gave none. */
+  title: string;
+  events: Event[];
+}
+
+/** The answer to a new public list. */
+export interface CreatedList {
+  id: string;
+  /** The list's page on the site. */
+  url?: string;
+}
+
+export interface SearchResult {
+  events: Event[];
+  failures: unknown[];
+  sources: unknown[];
+  [field: string]: unknown;
+}
+
+export interface CollectionList {
+  collections: CollectionSummary[];
 }
 
 /** Sign-in methods the service offers; only `email` decides anything. */
@@ -77,6 +128,10 @@ export interface PlaceHint {
   code: string;
   name: string;
   sub?: string;
+}
+
+export interface PlaceHints {
+  places: PlaceHint[];
 }
 
 export interface AbroadSession {
