@@ -5,7 +5,7 @@
  * read the unchecked ones treat every field as possibly missing. The local
  * service types its answers against these, so a change here shows there too.
  */
-import type { CollectionSummary, Event } from '@/catalogue';
+import type { CollectionSummary, Event } from '@/catalogue/records';
 
 /** The body of every failed answer; the app reads the code and the wait. */
 export interface ErrorAnswer {
