@@ -5,7 +5,7 @@
  */
 import { type Event } from '@/catalogue/records';
 import { formatPrice } from '@/catalogue/text';
-import { lowestPrice } from '@/screens/event/eventModel';
+import { lowestPrice } from '@/screens/event/eventRules';
 
 export type SortOrder = 'date' | 'price';
 

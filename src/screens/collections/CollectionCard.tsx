@@ -15,7 +15,7 @@ import {
   fanGeometry,
   gradientColors,
   titleOf,
-} from './collectionRules';
+} from './collectionScreenRules';
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const SCRIM = ['transparent', 'rgba(11,11,15,0.75)'] as const;

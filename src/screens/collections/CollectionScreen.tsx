@@ -40,7 +40,7 @@ import {
   gridPosterWidth,
   shareMessage,
   titleOf,
-} from './collectionRules';
+} from './collectionScreenRules';
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const FADE = ['transparent', C.background] as const;

@@ -9,7 +9,7 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 import { C, GUTTER } from '@/ui/tokens';
 
 import { CollectionCard } from './CollectionCard';
-import { CONTENT_MAX_WIDTH } from './collectionRules';
+import { CONTENT_MAX_WIDTH } from './collectionScreenRules';
 
 const CARD_HEIGHT = 190;
 const LIST_TOP = 16;

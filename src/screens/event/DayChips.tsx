@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Touchable } from '@/ui/Touchable';
 import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
-import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventModel';
+import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventRules';
 
 const ON_LIGHT = '#0B0B0F';
 

@@ -36,7 +36,7 @@ import {
   tileWidth,
   venueGroups,
   type VenueGroup,
-} from './eventModel';
+} from './eventRules';
 import { CalendarButton } from './CalendarButton';
 import { Nearby } from './Nearby';
 

@@ -18,7 +18,7 @@ import {
   placeInfoLine,
   routeLink,
   type LocatedVenue,
-} from './nearbyTexts';
+} from './nearbyRules';
 
 /** The booking service's own colour for its chip. */
 // Darkened just enough for its white text.

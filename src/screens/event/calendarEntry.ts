@@ -8,7 +8,7 @@ import { sortOffers } from '@/catalogue/sessions';
 import { zonedParts } from '@/catalogue/time';
 import { SITE_URL } from '@/config';
 
-import { offerPriceText, sessionTags } from './eventModel';
+import { offerPriceText, sessionTags } from './eventRules';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -8,7 +8,7 @@ import {
   dayPriceText,
   lowestPrice,
   offerPrice,
-} from './eventModel';
+} from './eventRules';
 import { march, offer, session } from './fixtures';
 
 const MSK = 'Europe/Moscow';

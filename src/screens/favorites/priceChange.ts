@@ -2,7 +2,7 @@
 import { type Event } from '@/catalogue/records';
 import { upcomingSessions } from '@/catalogue/sessions';
 import { formatPrice } from '@/catalogue/text';
-import { lowestPrice } from '@/screens/event/eventModel';
+import { lowestPrice } from '@/screens/event/eventRules';
 import type { RememberedPrice } from '@/state/favoritePrices';
 
 /** What the event costs now: the lowest price of the sessions still to come. */

@@ -24,7 +24,7 @@ import {
   GRID_ROW_GAP,
   countText,
   gridPosterWidth,
-} from '../collections/collectionRules';
+} from '../collections/collectionScreenRules';
 import { UNTITLED, listFailure, listIdFrom } from './listRules';
 
 const HEADER = { title: 'Список' } as const;

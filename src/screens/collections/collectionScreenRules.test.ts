@@ -8,7 +8,7 @@ import {
   gradientColors,
   gridPosterWidth,
   shareMessage,
-} from './collectionRules';
+} from './collectionScreenRules';
 
 describe('countText', () => {
   it.each([

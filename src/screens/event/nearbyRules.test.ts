@@ -8,7 +8,7 @@ import {
   nearbySection,
   placeInfoLine,
   routeLink,
-} from './nearbyTexts';
+} from './nearbyRules';
 
 function place(over: Partial<NearbyPlace> = {}): NearbyPlace {
   return {

@@ -13,7 +13,7 @@ import {
   tileLines,
   tileWidth,
   venueGroups,
-} from './eventModel';
+} from './eventRules';
 import { march, offer, session } from './fixtures';
 
 const MSK = 'Europe/Moscow';
