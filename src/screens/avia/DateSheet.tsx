@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type Ref } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Modal,
@@ -10,8 +10,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { THEME } from '@/catalogue/palette';
-import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
 import { Icon } from '@/ui/kit';
 import { useEscape } from '@/ui/landmarks';
 import { Touchable } from '@/ui/Touchable';
@@ -20,19 +18,14 @@ import { C, F, R } from '@/ui/tokens';
 import {
   addMonths,
   bestPrice,
-  dateText,
-  dayCellLabel,
-  monthRows,
   monthText,
   monthTitle,
   yearMonthOf,
   type YearMonth,
 } from './calendar';
+import { firstSelectable, MonthGrid } from './MonthGrid';
 
-const TRAVEL = THEME.accent.travel;
 const NOTHING = () => {};
-/** Texts on the selected day's light fill. */
-const ON_SELECTED = '#04212a';
 
 export interface DateSheetProps {
   open: boolean;
@@ -168,38 +161,17 @@ export function DateSheet({
             />
           </View>
 
-          <View style={styles.week}>
-            {WEEKDAYS_MONDAY_FIRST.map((name, index) => (
-              <Text key={name} style={[styles.weekday, index >= 5 && { color: TRAVEL.ink }]}>
-                {name}
-              </Text>
-            ))}
-          </View>
-
-          {monthRows(shown).map((row, rowIndex) => (
-            <View key={`${shownMonth}-${rowIndex}`} style={styles.week}>
-              {row.map((day, index) =>
-                day === null ? (
-                  <View key={`blank-${index}`} style={styles.cell} />
-                ) : (
-                  <DayCell
-                    key={day}
-                    date={dateText(shown, day)}
-                    day={day}
-                    shown={shown}
-                    value={value}
-                    min={min}
-                    max={max}
-                    fare={prices?.[dateText(shown, day)]}
-                    priced={prices != null}
-                    best={best}
-                    onPick={pick}
-                    focusRef={dateText(shown, day) === focusDate ? focusRef : undefined}
-                  />
-                ),
-              )}
-            </View>
-          ))}
+          <MonthGrid
+            shown={shown}
+            value={value}
+            min={min}
+            max={max}
+            prices={prices}
+            best={best}
+            onPick={pick}
+            focusDate={focusDate}
+            focusRef={focusRef}
+          />
 
           {prices ? (
             <Text style={styles.note}>Под датой — цена от, ₽, за 1 взрослого в одну сторону</Text>
@@ -231,83 +203,6 @@ function MonthButton({
       style={[styles.iconButton, !enabled && styles.dimmed]}
     >
       <Icon name={icon} size={22} color={C.text} />
-    </Touchable>
-  );
-}
-
-interface DayCellProps {
-  date: string;
-  day: number;
-  shown: YearMonth;
-  value: string | null;
-  min: string;
-  max: string;
-  fare: number | undefined;
-  /** The sheet writes fares: every day keeps a fare line, so the numbers of a row align. */
-  priced: boolean;
-  best: number | undefined;
-  onPick: (date: string) => void;
-  focusRef?: Ref<View>;
-}
-
-function firstSelectable(shown: YearMonth, min: string, max: string): string | undefined {
-  const first = dateText(shown, 1);
-  const start = first < min ? min : first;
-  return start.startsWith(monthText(shown)) && start <= max ? start : undefined;
-}
-
-function DayCell({
-  date,
-  day,
-  shown,
-  value,
-  min,
-  max,
-  fare,
-  priced,
-  best,
-  onPick,
-  focusRef,
-}: DayCellProps) {
-  const disabled = date < min || date > max;
-  const selected = date === value;
-  const shownFare = disabled ? undefined : fare;
-  const isBest = shownFare !== undefined && shownFare === best;
-  return (
-    <Touchable
-      ref={focusRef}
-      label={dayCellLabel(day, shown, shownFare, isBest)}
-      selected={selected}
-      disabled={disabled}
-      // A day that cannot be picked is only shown; a screen reader skips it.
-      hideWhenDisabled
-      onPress={() => onPick(date)}
-      pressedOpacity={0.7}
-      style={styles.cell}
-    >
-      <View style={[styles.dayBox, selected && styles.dayBoxSelected]}>
-        <Text
-          style={[
-            styles.dayNumber,
-            disabled && styles.dayDisabled,
-            selected && { color: ON_SELECTED },
-          ]}
-        >
-          {day}
-        </Text>
-        {shownFare !== undefined ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.fare, isBest && styles.fareBest, selected && { color: ON_SELECTED }]}
-          >
-            {calendarPriceText(shownFare)}
-          </Text>
-        ) : priced ? (
-          <Text style={styles.fare} aria-hidden>
-            {' '}
-          </Text>
-        ) : null}
-      </View>
     </Touchable>
   );
 }
@@ -351,21 +246,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   monthTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
-  week: { flexDirection: 'row' },
-  weekday: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: F.bodyBold,
-    fontSize: 12,
-    color: C.textTertiary,
-    paddingVertical: 6,
-  },
-  cell: { flex: 1, height: 52, padding: 2 },
-  dayBox: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dayBoxSelected: { backgroundColor: TRAVEL.ink },
-  dayNumber: { fontFamily: F.bodyBold, fontSize: 15, color: C.text },
-  dayDisabled: { color: C.textTertiary, opacity: 0.35 },
-  fare: { fontFamily: F.body, fontSize: 10, lineHeight: 13, color: C.textSecondary, marginTop: 1 },
-  fareBest: { fontFamily: F.bodyHeavy, color: TRAVEL.ink },
   note: { fontFamily: F.body, fontSize: 12, lineHeight: 16, color: C.textTertiary, marginTop: 10 },
 });
