@@ -1,9 +1,7 @@
 import {
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   useWindowDimensions,
@@ -11,19 +9,20 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue/palette';
-import { formatPrice } from '@/catalogue/text';
-import { CLASSES, airlineName, isDefaultPax, paxTitle } from '@/flights/airlines';
+import { airlineName } from '@/flights/airlines';
 import { dayText, transfersText } from '@/flights/texts';
 import { CityButton } from '@/ui/cards';
-import { Card, Chips, GradientButton, Icon, StateView, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { Chips, GradientButton, StateView, text } from '@/ui/kit';
+import { C, F, GUTTER } from '@/ui/tokens';
 
 import { byPrice, cheapestDays, placeName } from './aviaRules';
+import { DateField } from './DateField';
 import { DateSheet } from './DateSheet';
-import { FlightRow } from './FlightRow';
-import { PlaceField } from './PlaceField';
-import { Stepper } from './Stepper';
+import { DirectSwitch } from './DirectSwitch';
+import { FareCard } from './FareCard';
+import { PaxPicker } from './PaxPicker';
+import { RouteFields } from './RouteFields';
+import { SearchResults } from './SearchResults';
 import { useFlightSearch } from './useFlightSearch';
 
 const TRAVEL = THEME.accent.travel;
@@ -96,32 +95,7 @@ export function AviaTab() {
         </Text>
 
         <View style={styles.padded}>
-          <PlaceField
-            label="Откуда"
-            value={origin}
-            onPick={(place) => {
-              if (place) change({ origin: place });
-            }}
-            placeholder="Город или аэропорт"
-          />
-          <PlaceField
-            label="Куда"
-            value={destination}
-            onPick={(place) => change({ destination: place })}
-            placeholder="Куда угодно"
-          />
-          {origin && destination ? (
-            <Touchable
-              label="Поменять местами"
-              onPress={() => change({ origin: destination, destination: origin })}
-              hitSlop={8}
-              pressedOpacity={0.7}
-              style={styles.swap}
-            >
-              <Icon name="swap-vertical" size={16} color={TRAVEL.ink} />
-              <Text style={styles.swapText}>Поменять местами</Text>
-            </Touchable>
-          ) : null}
+          <RouteFields origin={origin} destination={destination} change={change} />
         </View>
 
         <View style={styles.routeKinds}>
@@ -134,80 +108,15 @@ export function AviaTab() {
         </View>
 
         <View style={styles.padded}>
-          <Touchable
-            label={`Пассажиры: ${paxTitle(pax)}`}
-            expanded={paxOpen}
-            onPress={() => setPaxOpen((open) => !open)}
-            pressedOpacity={0.7}
-            style={styles.field}
-          >
-            <View style={styles.fieldBody}>
-              <Text style={styles.fieldLabel}>Пассажиры</Text>
-              <Text style={styles.fieldValue}>{paxTitle(pax)}</Text>
-            </View>
-            <Icon
-              name={paxOpen ? 'chevron-up' : 'chevron-down'}
-              size={18}
-              color={C.textSecondary}
-            />
-          </Touchable>
+          <PaxPicker
+            pax={pax}
+            open={paxOpen}
+            onToggle={() => setPaxOpen((open) => !open)}
+            changeCount={changeCount}
+            onClass={(cls) => setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))}
+          />
 
-          {paxOpen ? (
-            <Card style={styles.paxPanel}>
-              <Stepper
-                label="Взрослые"
-                hint="от 12 лет"
-                value={pax.adults}
-                min={1}
-                max={9}
-                onChange={changeCount('adults')}
-              />
-              <Stepper
-                label="Дети"
-                hint="от 2 до 11 лет"
-                value={pax.children}
-                min={0}
-                max={8}
-                onChange={changeCount('children')}
-              />
-              <Stepper
-                label="Младенцы"
-                hint="до 2 лет, без места"
-                value={pax.infants}
-                min={0}
-                max={pax.adults}
-                onChange={changeCount('infants')}
-              />
-              <View style={styles.classes}>
-                <Chips
-                  items={CLASSES}
-                  value={pax.cls}
-                  onChange={(id) => {
-                    const cls = CLASSES.find((entry) => entry.id === id)?.id;
-                    if (cls !== undefined)
-                      setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }));
-                  }}
-                  label="Класс"
-                  wrap
-                />
-              </View>
-            </Card>
-          ) : null}
-
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Только прямые рейсы</Text>
-            <Switch
-              accessibilityLabel="Только прямые рейсы"
-              value={direct}
-              onValueChange={(value) => change({ direct: value })}
-              trackColor={{ false: C.raised, true: TRAVEL.from }}
-              thumbColor={direct ? TRAVEL.ink : C.textSecondary}
-              // The web draws the switch 20 high; a pointer target needs 24.
-              style={styles.switch}
-              // react-native-web colours the thumb of the on state from this prop alone.
-              {...{ activeThumbColor: TRAVEL.ink }}
-            />
-          </View>
+          <DirectSwitch direct={direct} onChange={(value) => change({ direct: value })} />
 
           <View style={styles.dates}>
             <DateField
@@ -295,36 +204,16 @@ export function AviaTab() {
         <View onLayout={onResultsLayout} />
 
         {search ? (
-          <View>
-            <Text
-              accessibilityRole="header"
-              aria-level={2}
-              style={[text.h2, styles.padded, styles.heading]}
-            >
-              {search.back
-                ? `Туда-обратно · ${dayText(search.day)} — ${dayText(search.back)}`
-                : `Рейсы · ${dayText(search.day)}`}
-            </Text>
-            <StateView
-              loading={found.loading}
-              error={found.error}
-              empty={searchEmpty}
-              onRetry={found.refresh}
-              emptyTitle="Нет цен на эти даты"
-              emptyText="Попробуйте соседний день или уберите «только прямые»."
-            />
-            <View style={styles.padded}>
-              {offers.map((flight, index) => (
-                <FlightRow key={index} f={flight} names={cardNames} pax={pax} />
-              ))}
-              {!isDefaultPax(pax) && offers.length > 0 ? (
-                <Text style={[text.muted, styles.hint]}>
-                  Сумма — за всех пассажиров по найденной цене. Точный итог, тариф и наличие мест на
-                  всех — на Авиасейлс перед оплатой.
-                </Text>
-              ) : null}
-            </View>
-          </View>
+          <SearchResults
+            search={search}
+            loading={found.loading}
+            error={found.error}
+            empty={searchEmpty}
+            onRetry={found.refresh}
+            offers={offers}
+            names={cardNames}
+            pax={pax}
+          />
         ) : null}
 
         <Text style={[text.small, styles.padded, styles.smallPrint]}>
@@ -358,67 +247,7 @@ export function AviaTab() {
   );
 }
 
-function DateField({
-  label,
-  a11y,
-  value,
-  onPress,
-}: {
-  label: string;
-  a11y: string;
-  value: string | null;
-  onPress: () => void;
-}) {
-  return (
-    <Touchable
-      label={a11y}
-      onPress={onPress}
-      pressedOpacity={0.7}
-      style={[styles.field, styles.dateField]}
-    >
-      <View style={styles.fieldBody}>
-        <Text style={styles.fieldLabel}>{label}</Text>
-        <Text style={[styles.fieldValue, !value && { color: C.textTertiary }]}>
-          {value ? dayText(value) : 'Дата'}
-        </Text>
-      </View>
-      <Icon name="calendar-outline" size={18} color={TRAVEL.ink} />
-    </Touchable>
-  );
-}
-
-function FareCard({
-  title,
-  line,
-  price,
-  onPress,
-}: {
-  title: string;
-  line: string;
-  price: number;
-  onPress: () => void;
-}) {
-  return (
-    <Touchable
-      label={`${title}, ${line.split(' · ').join(', ')}, от ${formatPrice(price)}`}
-      onPress={onPress}
-      pressedOpacity={0.7}
-    >
-      <Card style={styles.fareCard}>
-        <View style={styles.fieldBody}>
-          <Text style={styles.fareTitle} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={text.small}>{line}</Text>
-        </View>
-        <Text style={styles.farePrice}>{`от ${formatPrice(price)}`}</Text>
-      </Card>
-    </Touchable>
-  );
-}
-
 const styles = StyleSheet.create({
-  switch: Platform.OS === 'web' ? { minHeight: 24 } : {},
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 32 },
   padded: { paddingHorizontal: GUTTER },
@@ -436,40 +265,8 @@ const styles = StyleSheet.create({
   headerTitle: { flexShrink: 1 },
   headerCity: { marginLeft: 'auto' },
   intro: { marginTop: 8 },
-  swap: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    marginTop: 10,
-  },
-  swapText: { fontFamily: F.bodyBold, fontSize: 14, color: TRAVEL.ink },
   routeKinds: { marginTop: 16 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginTop: 12,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
-  },
-  fieldBody: { flex: 1 },
-  fieldLabel: { fontFamily: F.bodyBold, fontSize: 12, color: C.textSecondary },
-  fieldValue: { fontFamily: F.bodySemi, fontSize: 16, color: C.text, marginTop: 2 },
-  paxPanel: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  classes: { marginTop: 8, marginBottom: 8 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 14,
-  },
-  switchLabel: { fontFamily: F.bodyBold, fontSize: 15, color: C.text },
   dates: { flexDirection: 'row', gap: 10 },
-  dateField: { flex: 1 },
   searchButton: { marginTop: 16 },
   message: {
     fontFamily: F.bodySemi,
@@ -479,16 +276,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   heading: { marginTop: 24, marginBottom: 12 },
-  fareCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 10,
-    paddingVertical: 14,
-    borderRadius: R.card,
-  },
-  fareTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text, marginBottom: 2 },
-  farePrice: { fontFamily: F.bodyHeavy, fontSize: 15, color: TRAVEL.ink },
   hint: { marginTop: 4 },
   smallPrint: { marginTop: 24 },
 });
