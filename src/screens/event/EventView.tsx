@@ -1,19 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { NO_DAY_KEY, priceLabel, sessionsByDay, sourceTitle } from '@/catalogue/presentation';
-import { type Event, type Offer, type Session } from '@/catalogue/records';
+import { NO_DAY_KEY, priceLabel, sessionsByDay } from '@/catalogue/presentation';
+import { type Event, type Offer } from '@/catalogue/records';
 import { defaultSession, sortOffers, upcomingSessions } from '@/catalogue/sessions';
 import { goUrl } from '@/service';
 import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
-import { Card, GhostButton, GradientButton, Icon, text } from '@/ui/kit';
+import { GhostButton, Icon, text } from '@/ui/kit';
 import { useHeaderOverlap } from '@/ui/solidHeader';
 import { Touchable } from '@/ui/Touchable';
-import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
+import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';
 import { FavoriteButton, FavoritePriceChange } from './FavoriteButton';
@@ -26,21 +26,17 @@ import {
   eventFacts,
   eventShareUrl,
   isBestOffer,
-  offerPriceText,
   sessionLine,
   shareMessage,
   showsNearby,
-  TILE_GAP,
-  tileLines,
-  tileTime,
   tileWidth,
   venueGroups,
-  type VenueGroup,
 } from './eventRules';
 import { CalendarButton } from './CalendarButton';
 import { Nearby } from './Nearby';
+import { OfferCard } from './OfferCard';
+import { VenueCard } from './VenueCard';
 
-const ON_LIGHT = '#0B0B0F';
 const PICTURE_MAX = 520;
 /** A card's padding and border on each side. */
 const CARD_INSET = 17;
@@ -245,166 +241,6 @@ function Fact({ text: fact }: { text: string }) {
   return <Text style={styles.fact}>{fact}</Text>;
 }
 
-function VenueCard({
-  group,
-  shownId,
-  accent,
-  timeZone,
-  now,
-  tileSize,
-  onChoose,
-}: {
-  group: VenueGroup;
-  shownId: string | null;
-  accent: Accent;
-  timeZone: string;
-  now: number;
-  tileSize: number;
-  onChoose: (id: string) => void;
-}) {
-  return (
-    <Card>
-      <Text style={styles.venue}>{group.venue}</Text>
-      {group.address ? <Text style={[text.small, styles.address]}>{group.address}</Text> : null}
-      <View style={styles.tiles}>
-        {group.sessions.map((session) => (
-          <TimeTile
-            key={session.id}
-            session={session}
-            selected={session.id === shownId}
-            accent={accent}
-            timeZone={timeZone}
-            now={now}
-            width={tileSize}
-            onPress={() => onChoose(session.id)}
-          />
-        ))}
-      </View>
-    </Card>
-  );
-}
-
-function TimeTile({
-  session,
-  selected,
-  accent,
-  timeZone,
-  now,
-  width,
-  onPress,
-}: {
-  session: Session;
-  selected: boolean;
-  accent: Accent;
-  timeZone: string;
-  now: number;
-  width: number;
-  onPress: () => void;
-}) {
-  const lines = tileLines(session, timeZone, now);
-  return (
-    <Touchable
-      selected={selected}
-      onPress={onPress}
-      testID="session-tile"
-      style={[
-        styles.tile,
-        { width },
-        selected && { borderColor: accent.ink, backgroundColor: `${accent.from}33` },
-      ]}
-    >
-      <Text style={[styles.tileTime, selected && { color: accent.ink }]}>
-        {tileTime(session, timeZone, now)}
-      </Text>
-      <Text style={text.small} numberOfLines={1}>
-        {lines.tags}
-      </Text>
-      <Text style={text.small} numberOfLines={1}>
-        {lines.price}
-      </Text>
-    </Touchable>
-  );
-}
-
-function OfferCard({
-  offer,
-  best,
-  first,
-  accent,
-  onGo,
-}: {
-  offer: Offer;
-  best: boolean;
-  first: boolean;
-  accent: Accent;
-  onGo: (offer: Offer) => void;
-}) {
-  const go = () => onGo(offer);
-  const seller = sourceTitle(offer.source) ?? '';
-  return (
-    <Card style={[styles.offer, best && { borderColor: C.positive }]}>
-      <View style={styles.offerText} testID="offer">
-        <View style={styles.offerTitleRow}>
-          <Text style={styles.seller} testID="offer-seller">
-            {seller}
-          </Text>
-          {best ? <Text style={styles.bestBadge}>Лучшая цена</Text> : null}
-        </View>
-        <Text style={text.muted}>{offerPriceText(offer)}</Text>
-      </View>
-      <GoButton seller={seller} first={first} accent={accent} onPress={go} />
-    </Card>
-  );
-}
-
-const ACTIVATE = [{ name: 'activate' as const }];
-
-/**
- * Every offer's button reads "Перейти"; a screen reader also needs the seller.
- * The button keeps the name it shows (what a user of voice control says), so on the
- * phone an accessible wrapper stands in for it (a double tap runs its activate
- * action) and hides the inner one; in the browser, where that action does not
- * exist, a labelled group names it.
- */
-function GoButton({
-  seller,
-  first,
-  accent,
-  onPress,
-}: {
-  seller: string;
-  first: boolean;
-  accent: Accent;
-  onPress: () => void;
-}) {
-  const label = seller ? `Перейти к продавцу ${seller}` : 'Перейти к продавцу';
-  const button = first ? (
-    <GradientButton small title="Перейти" accent={accent} onPress={onPress} />
-  ) : (
-    <GhostButton small title="Перейти" onPress={onPress} />
-  );
-  if (Platform.OS === 'web') {
-    return (
-      <View role="group" aria-label={label}>
-        {button}
-      </View>
-    );
-  }
-  return (
-    <View
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityActions={ACTIVATE}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'activate') onPress();
-      }}
-    >
-      <View aria-hidden>{button}</View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { paddingBottom: 48 },
@@ -445,36 +281,7 @@ const styles = StyleSheet.create({
   },
   hintText: { fontFamily: F.bodyBold, fontSize: 14, flexShrink: 1 },
   sessions: { paddingHorizontal: GUTTER, gap: 12 },
-  venue: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
-  address: { marginTop: 2 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, marginTop: 12 },
-  tile: {
-    minHeight: 56,
-    borderRadius: 14,
-    backgroundColor: C.raised,
-    borderWidth: 1,
-    borderColor: C.border,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    justifyContent: 'center',
-    gap: 2,
-  },
-  tileTime: { fontFamily: F.display, fontSize: 18, color: C.text },
   buyHeading: { marginTop: 8 },
-  offer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  offerText: { flex: 1, gap: 4 },
-  offerTitleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  seller: { fontFamily: F.bodyHeavy, fontSize: 16, color: C.text },
-  bestBadge: {
-    fontFamily: F.bodyHeavy,
-    fontSize: 11,
-    color: ON_LIGHT,
-    backgroundColor: C.positive,
-    borderRadius: R.chip,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   finePrint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
   finePrintText: { flex: 1 },
 });
