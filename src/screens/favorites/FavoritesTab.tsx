@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,14 +18,16 @@ import { useCity } from '@/state/city';
 import { prunePrices } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
-import { GhostButton, GradientButton, Icon, StateView, text } from '@/ui/kit';
+import { GhostButton, Icon, StateView, text } from '@/ui/kit';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
 import { Touchable } from '@/ui/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
+import { inviteStyles, pageStyles } from './inviteStyles';
 import { PriceChangeLine } from './PriceChangeLine';
+import { SignedOut } from './SignedOut';
 import { sharedListLink } from './sharedList';
 
 const COLUMN_GAP = 14;
@@ -38,39 +39,6 @@ export function FavoritesTab() {
   const { ready, user } = useAuth();
   if (!ready || !user) return <SignedOut />;
   return <SignedIn />;
-}
-
-function SignedOut() {
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12 }]}
-    >
-      <Text style={text.h1} accessibilityRole="header">
-        Избранное
-      </Text>
-      <View style={styles.invite}>
-        <View style={styles.badge}>
-          <Icon name="heart" size={32} color={BRAND.ink} />
-        </View>
-        <Text style={[text.h2, styles.centred]} accessibilityRole="header" aria-level={2}>
-          Сохраняйте события
-        </Text>
-        <Text style={[text.muted, styles.centred]}>
-          Войдите, чтобы сохранять события и получать уведомления, когда билеты подешевеют.
-          Избранное общее с сайтом.
-        </Text>
-        <GradientButton
-          small
-          title="Войти"
-          icon="person-outline"
-          onPress={() => router.push('/login')}
-        />
-      </View>
-    </ScrollView>
-  );
 }
 
 function SignedIn() {
@@ -255,8 +223,7 @@ function SignedIn() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
-  page: { paddingHorizontal: GUTTER, paddingBottom: 40 },
+  screen: pageStyles.screen,
   grid: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: ROW_GAP },
   priceChange: { marginTop: 6 },
   row: { gap: COLUMN_GAP },
@@ -274,23 +241,7 @@ const styles = StyleSheet.create({
     borderColor: C.border,
   },
   shareText: { color: C.text, fontSize: 14, fontFamily: F.bodyBold },
-  invite: {
-    minHeight: 360,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-  },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: C.raised,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 4,
-  },
-  centred: { textAlign: 'center' },
+  ...inviteStyles,
   past: { gap: 8, paddingTop: 12 },
   pastGrid: {
     flexDirection: 'row',
