@@ -5,7 +5,7 @@ import { CityProvider } from '@/state/city';
 import { SITE_URL } from '@/config';
 
 import { AbroadEventScreen } from './AbroadEventScreen';
-import { FakeAbroad } from './testSupport';
+import { FakeAbroad } from '@test/fakes/abroad';
 
 const mockScreenOptions = jest.fn();
 const mockRouter = { dismissTo: jest.fn() };

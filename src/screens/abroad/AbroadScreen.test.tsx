@@ -6,7 +6,7 @@ import { CityProvider } from '@/state/city';
 import type { AbroadEvent, AbroadSession } from '@/service';
 
 import { AbroadScreen } from './AbroadScreen';
-import { FakeAbroad } from './testSupport';
+import { FakeAbroad } from '@test/fakes/abroad';
 
 jest.mock(
   'react-native-safe-area-context',

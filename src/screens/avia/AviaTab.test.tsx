@@ -4,7 +4,7 @@ import { AccessibilityInfo, Pressable, RefreshControl, ScrollView, Text, View } 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DayPrice, Flight } from '@/service';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer } from '@test/server';
 import { CityProvider, useCity } from '@/state/city';
 
 import { AviaTab } from './AviaTab';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { PlaceHint } from '@/service';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer } from '@test/server';
 
 import { PlaceField, type PlaceFieldProps } from './PlaceField';
 import type { Place } from './aviaRules';

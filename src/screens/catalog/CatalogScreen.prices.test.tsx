@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer } from '@test/server';
 import { CityProvider, useCity } from '@/state/city';
 
 import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';

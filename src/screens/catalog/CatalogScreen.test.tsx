@@ -5,7 +5,7 @@ import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer } from '@test/server';
 import { CityProvider } from '@/state/city';
 
 import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';

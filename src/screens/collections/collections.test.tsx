@@ -2,7 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Share } from 'react-native';
 
 import { SITE_URL } from '@/config';
-import { FakeCatalogue, collection, event, renderWithCity } from '@/screens/home/testSupport';
+import { FakeCatalogue } from '@test/fakes/catalogue';
+import { collection, posterEvent as event } from '@test/fixtures';
+import { renderWithCity } from '@test/render';
 
 import { CollectionCard } from './CollectionCard';
 import { CollectionScreen } from './CollectionScreen';

@@ -7,9 +7,9 @@ import { SITE_URL } from '@/config';
 import { shownNotice } from '@/ui/notice';
 
 import { EventView } from './EventView';
-import { event, march, offer, session } from './fixtures';
-import { fakeService, installFetch, type FakeService } from './fakeService';
-import { renderWithStores, settle } from './testSupport';
+import { event, march, offer, session } from '@test/fixtures';
+import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { renderWithStores, settle } from '@test/render';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({

@@ -5,9 +5,9 @@ import { AuthProvider } from '@/state/auth';
 import { CityProvider } from '@/state/city';
 
 import { EventScreen } from './EventScreen';
-import { event, session } from './fixtures';
-import { fakeService, installFetch, type FakeService } from './fakeService';
-import { renderWithStores } from './testSupport';
+import { event, session } from '@test/fixtures';
+import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { renderWithStores } from '@test/render';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),

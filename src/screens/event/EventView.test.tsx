@@ -7,9 +7,9 @@ import { API_URL, SITE_URL } from '@/config';
 import { BRAND, CINEMA } from '@/ui/tokens';
 
 import { EventView } from './EventView';
-import { event, march, offer, session } from './fixtures';
-import { callsTo, fakeService, installFetch, type FakeService } from './fakeService';
-import { renderWithStores, settle } from './testSupport';
+import { event, march, offer, session } from '@test/fixtures';
+import { callsTo, fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { renderWithStores, settle } from '@test/render';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({

@@ -5,7 +5,9 @@ import { RefreshControl } from 'react-native';
 import type { Event } from '@/catalogue';
 
 import { Home } from './Home';
-import { FakeCatalogue, collection, event, renderWithCity } from './testSupport';
+import { FakeCatalogue } from '@test/fakes/catalogue';
+import { collection, posterEvent as event } from '@test/fixtures';
+import { renderWithCity } from '@test/render';
 
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();

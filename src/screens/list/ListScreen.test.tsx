@@ -5,7 +5,7 @@ import type { Event } from '@/catalogue';
 import { SITE_URL } from '@/config';
 import { CityProvider } from '@/state/city';
 
-import { FakeAbroad } from '../abroad/testSupport';
+import { FakeAbroad } from '@test/fakes/abroad';
 import { ListScreen } from './ListScreen';
 
 const mockPush = jest.fn();

@@ -5,7 +5,7 @@ import type { NotificationResponse } from 'expo-notifications';
 
 import * as Root from '@/app/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer } from '@test/server';
 import { useAuth } from '@/state/auth';
 
 let mockBase = '';
