@@ -78,9 +78,10 @@ export const notificationsModule = {
   }),
 };
 
+// Not a phone (no push) until a test resets the platform, as on an emulator.
 export const deviceModule = {
   __esModule: true,
-  isDevice: true,
+  isDevice: false,
   manufacturer: 'Xiaomi' as string | null,
   modelName: 'Redmi Note 12' as string | null,
 };
@@ -100,6 +101,18 @@ export const applicationModule = {
   __esModule: true,
   nativeApplicationVersion: '1.4.2' as string | null,
   nativeBuildVersion: '42' as string | null,
+};
+
+// ------------------------------------------------------------- settings
+
+/** The app's settings in tests: addresses no request can reach by accident. */
+export const configModule = {
+  __esModule: true,
+  API_URL: 'https://api.test',
+  SITE_URL: 'https://site.test',
+  SUPPORT_EMAIL: 'help@site.test',
+  AIRLINE_LOGO_URL: 'https://logos.test',
+  MAPS_URL: 'https://maps.test',
 };
 
 // ---------------------------------------------------------------- service

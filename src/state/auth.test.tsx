@@ -17,12 +17,6 @@ import {
 } from '@test/platform';
 import type { Answer } from '@test/platform';
 
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-secure-store', () => jest.requireActual('@test/platform').secureStoreModule);
-jest.mock('expo-notifications', () => jest.requireActual('@test/platform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('@test/platform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@test/platform').constantsModule);
-
 const KEY = 'zalkompas.session';
 const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };
 

@@ -11,11 +11,6 @@ import {
 import { eventIdFrom, pushSupported, registerForPush, unregisterPush } from './push';
 import * as webPush from './push.web';
 
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-notifications', () => jest.requireActual('@test/platform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('@test/platform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@test/platform').constantsModule);
-
 let service: ReturnType<typeof fakeService>;
 let warn: jest.SpyInstance;
 

@@ -3,11 +3,6 @@ import { Platform } from 'react-native';
 import type * as ReportModule from './report';
 import type * as Fakes from '@test/platform';
 
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-application', () => jest.requireActual('@test/platform').applicationModule);
-jest.mock('expo-device', () => jest.requireActual('@test/platform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@test/platform').constantsModule);
-
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
 let report: typeof ReportModule.report;

@@ -11,10 +11,6 @@ const mockScreenOptions = jest.fn();
 const mockRouter = { dismissTo: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,

@@ -21,7 +21,6 @@ jest.mock('expo-secure-store', () => ({
     mockSecure.delete(key);
   }),
 }));
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

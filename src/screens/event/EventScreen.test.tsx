@@ -15,7 +15,6 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 // Importing the real module registers push listeners that only warn under test.
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
 // The icon fonts load asynchronously and redraw after a test has ended.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');

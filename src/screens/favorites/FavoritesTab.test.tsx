@@ -12,23 +12,10 @@ import { FavoritesTab } from './FavoritesTab';
 import { cardWidth, splitByTime } from './favoritesRules';
 import { forgetSharedLists } from './sharedList';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@test/platform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
   () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock('expo-notifications', () => jest.requireActual('@test/platform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('@test/platform').deviceModule);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-constants', () => jest.requireActual('@test/platform').constantsModule);
 
 const mockRouter = {
   back: jest.fn(),

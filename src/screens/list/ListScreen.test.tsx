@@ -11,10 +11,6 @@ import { ListScreen } from './ListScreen';
 const mockPush = jest.fn();
 let mockParams: Record<string, string | undefined> = {};
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

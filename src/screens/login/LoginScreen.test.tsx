@@ -12,19 +12,10 @@ import { setupService } from '@test/account';
 import { renderWithStores, settle } from '@test/render';
 import type { Service } from '@test/account';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@test/platform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
   () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock('expo-notifications', () => jest.requireActual('@test/platform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('@test/platform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@test/platform').constantsModule);
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));

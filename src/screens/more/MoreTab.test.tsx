@@ -10,27 +10,13 @@ import type { Service } from '@test/account';
 import { MoreTab } from './MoreTab';
 import { hostOf } from './moreRules';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@test/platform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
   () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock('expo-notifications', () => jest.requireActual('@test/platform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('@test/platform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@test/platform').constantsModule);
-jest.mock('expo-application', () => jest.requireActual('@test/platform').applicationModule);
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
