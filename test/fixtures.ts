@@ -6,34 +6,57 @@
  */
 import type { CollectionSummary, Event, Offer, Session } from '@/catalogue/records';
 
-export function offer(over: Partial<Offer> = {}): Offer {
-  return { source: 'kudago', isFree: false, priceMin: 1000, url: 'https://seller.test/x', ...over };
+/** What a file's builders put in place of the shared defaults, given the test's own fields. */
+type Defaults<T> = Partial<T> | ((over: Partial<T>) => Partial<T>);
+
+/** The shared defaults, then the file's, then the test's own fields. */
+function build<T>(base: T, defaults: Defaults<T> | undefined, over: Partial<T>): T {
+  const own = typeof defaults === 'function' ? defaults(over) : (defaults ?? {});
+  return { ...base, ...own, ...over };
+}
+
+/**
+ * Builders with a file's own defaults over the shared ones: a test file that
+ * states other sellers, venues or times keeps them in one place.
+ */
+export function builders(
+  defaults: { offer?: Defaults<Offer>; session?: Defaults<Session>; event?: Defaults<Event> } = {},
+) {
+  const seller = { source: 'kudago', isFree: false, priceMin: 1000, url: 'https://seller.test/x' };
+  const offer = (over: Partial<Offer> = {}): Offer => build(seller, defaults.offer, over);
+  const session = (over: Partial<Session> = {}): Session =>
+    build(
+      {
+        id: 's1',
+        startsAt: '2030-03-01T19:00:00+03:00',
+        venue: 'Клуб «Север»',
+        tags: [],
+        offers: [offer()],
+      },
+      defaults.session,
+      over,
+    );
+  const event = (over: Partial<Event> = {}): Event =>
+    build(
+      {
+        id: 'e1',
+        title: 'Джазовый вечер',
+        city: 'msk',
+        category: 'concert',
+        sessions: [session()],
+      },
+      defaults.event,
+      over,
+    );
+  return { offer, session, event };
 }
 
 let nextSession = 1;
 
-export function session(over: Partial<Session> = {}): Session {
-  const id = over.id ?? `s${nextSession++}`;
-  return {
-    id,
-    startsAt: '2030-03-01T19:00:00+03:00',
-    venue: 'Клуб «Север»',
-    tags: [],
-    offers: [offer()],
-    ...over,
-  };
-}
-
-export function event(over: Partial<Event> = {}): Event {
-  return {
-    id: 'e1',
-    title: 'Джазовый вечер',
-    city: 'msk',
-    category: 'concert',
-    sessions: [session()],
-    ...over,
-  };
-}
+/** The shared builders; sessions are numbered unless a test names one. */
+export const { offer, session, event } = builders({
+  session: (over) => ({ id: over.id ?? `s${nextSession++}` }),
+});
 
 /** A start on the given March 2030 day at 19:00 Moscow time. */
 export function march(day: number, time = '19:00'): string {
