@@ -19,9 +19,6 @@ jest.mock('@/config', () => ({
     return mockBase;
   },
 }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -17,9 +17,6 @@ jest.mock('@/config', () => ({
     return mockBase;
   },
 }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The push service: the notice that launched the app and the tap listener.
 let mockLaunchNotice: unknown = null;
