@@ -5,18 +5,8 @@ import type { NotificationResponse } from 'expo-notifications';
 
 import * as Root from '@/app/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
-import { startTestServer, type TestServer } from '@test/server';
+import { startTestServer, type TestServer, pointAppAt } from '@test/server';
 import { useAuth } from '@/state/auth';
-
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-  get SITE_URL() {
-    return mockBase;
-  },
-}));
 
 // The push service: the notice that launched the app and the tap listener.
 let mockLaunchNotice: unknown = null;
@@ -136,7 +126,7 @@ function stackOf(app: ReturnType<typeof launch>): string[] {
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {
