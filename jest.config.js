@@ -6,7 +6,7 @@ process.env.TZ = 'America/Los_Angeles';
 // A service started by a test keeps its state in memory, never in the project's database.
 process.env.DB_FILE = ':memory:';
 
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 /** Pure code (catalogue core, flight rules, local service) runs in plain Node. */
 const node = {

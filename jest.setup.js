@@ -26,3 +26,18 @@ jest.mock('@expo/vector-icons', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The platform modules the stores reach are in-memory fakes (test/platform.ts),
+// registered once here; a test that needs other values changes the fakes' fields
+// or mocks the module again itself (the tests against a local server point
+// `@/config` at it).
+jest.mock('expo-secure-store', () => jest.requireActual('./test/platform').secureStoreModule);
+jest.mock('expo-notifications', () => jest.requireActual('./test/platform').notificationsModule);
+jest.mock('expo-device', () => jest.requireActual('./test/platform').deviceModule);
+jest.mock('expo-constants', () => jest.requireActual('./test/platform').constantsModule);
+jest.mock('expo-application', () => jest.requireActual('./test/platform').applicationModule);
+jest.mock('@/config', () => jest.requireActual('./test/platform').configModule);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,3 +1,5 @@
+import { builders } from '@test/fixtures';
+
 import {
   fridayEvening,
   limitTitleFamilies,
@@ -5,7 +7,7 @@ import {
   type CollectionContext,
   type CollectionSignals,
 } from './collectionRules';
-import type { Event, Offer, Session } from './records';
+import type { Event } from './records';
 
 const ZONE = 'Europe/Moscow';
 /** Wednesday 5 March 2025, 10:00 in Москва. */
@@ -18,40 +20,19 @@ function msk(date: string, time = '19:00'): string {
   return new Date(Date.parse(`${date}T${time}:00+03:00`)).toISOString().replace('.000Z', 'Z');
 }
 
-function offer(over: Partial<Offer> = {}): Offer {
-  return {
-    source: 'kudago',
-    isFree: false,
-    priceMin: 1500,
-    url: 'https://seller.example/e/1',
-    ...over,
-  };
-}
-
-function session(over: Partial<Session> = {}): Session {
-  return {
-    id: 's',
-    startsAt: msk('2025-03-06'),
-    venue: 'Клуб «Грань»',
-    tags: [],
-    offers: [offer()],
-    ...over,
-  };
-}
-
 let counter = 0;
-function event(over: Partial<Event> = {}): Event {
-  counter += 1;
-  return {
-    id: `e${counter}`,
-    title: `Событие ${counter}`,
-    city: 'msk',
-    category: 'concert',
-    imageUrl: `https://img.example/${counter}.jpg`,
-    sessions: [session()],
-    ...over,
-  };
-}
+const { offer, session, event } = builders({
+  offer: { priceMin: 1500, url: 'https://seller.example/e/1' },
+  session: () => ({ id: 's', startsAt: msk('2025-03-06'), venue: 'Клуб «Грань»' }),
+  event: () => {
+    counter += 1;
+    return {
+      id: `e${counter}`,
+      title: `Событие ${counter}`,
+      imageUrl: `https://img.example/${counter}.jpg`,
+    };
+  },
+});
 
 function context(signals: CollectionSignals = {}, now = NOW): CollectionContext {
   return { now, timeZone: ZONE, signals };

@@ -1,3 +1,5 @@
+import { builders } from '@test/fixtures';
+
 import type { CollectionContext } from './collectionRules';
 import {
   buildCollection,
@@ -9,47 +11,25 @@ import {
   summarize,
   type Collection,
 } from './collections';
-import type { Event, Session } from './records';
+import type { Event } from './records';
 import { cityById } from './records';
 
 const NOW = Date.parse('2025-03-05T07:00:00Z');
 const CONTEXT: CollectionContext = { now: NOW, timeZone: 'Europe/Moscow', signals: {} };
 const MSK = cityById('msk');
 
-function session(over: Partial<Session> = {}): Session {
-  return {
-    id: 's',
-    startsAt: '2025-03-06T16:00:00Z',
-    venue: 'ВТБ Арена',
-    tags: [],
-    offers: [
-      {
-        source: 'kudago',
-        isFree: false,
-        priceMin: 5000,
-        url: 'https://seller.example/sport/hockey/1',
-      },
-    ],
-    ...over,
-  };
-}
-
 const picture = (n: number, tail = '') =>
   `https://img.example/${String(n).padStart(8, '0')}-aaaa-4bbb-8ccc-${String(n).padStart(12, '0')}.jpg${tail}`;
 
 let counter = 0;
-function event(over: Partial<Event> = {}): Event {
-  counter += 1;
-  return {
-    id: `e${counter}`,
-    title: `Событие номер ${counter}`,
-    city: 'msk',
-    category: 'concert',
-    imageUrl: picture(counter),
-    sessions: [session()],
-    ...over,
-  };
-}
+const { event } = builders({
+  offer: { priceMin: 5000, url: 'https://seller.example/sport/hockey/1' },
+  session: { id: 's', startsAt: '2025-03-06T16:00:00Z', venue: 'ВТБ Арена' },
+  event: () => {
+    counter += 1;
+    return { id: `e${counter}`, title: `Событие номер ${counter}`, imageUrl: picture(counter) };
+  },
+});
 
 function entry(id: string): Collection {
   const found = collectionById(id);

@@ -1,3 +1,5 @@
+import { builders } from '@test/fixtures';
+
 import {
   absorbDateOnly,
   fallbackSummary,
@@ -7,41 +9,15 @@ import {
   mergeKey,
   sameVenue,
 } from './merge';
-import type { Event, Offer, Session } from './records';
+import type { Event, Session } from './records';
 
 const CLOSING = 'Сравниваем цены на билеты у всех продавцов — покупайте там, где дешевле.';
 
-function offer(over: Partial<Offer> = {}): Offer {
-  return {
-    source: 'kudago',
-    isFree: false,
-    url: 'https://seller.example/1',
-    priceMin: 1000,
-    ...over,
-  };
-}
-
-function session(over: Partial<Session> = {}): Session {
-  return {
-    id: 's1',
-    startsAt: '2025-03-07T16:00:00Z',
-    venue: 'Клуб «Грань»',
-    tags: [],
-    offers: [offer()],
-    ...over,
-  };
-}
-
-function event(over: Partial<Event> = {}): Event {
-  return {
-    id: 'e1',
-    title: 'Концерт',
-    city: 'msk',
-    category: 'concert',
-    sessions: [session()],
-    ...over,
-  };
-}
+const { offer, session, event } = builders({
+  offer: { url: 'https://seller.example/1' },
+  session: { startsAt: '2025-03-07T16:00:00Z', venue: 'Клуб «Грань»' },
+  event: { title: 'Концерт' },
+});
 
 describe('mergeKey', () => {
   it('joins the city and the matching key of the title', () => {

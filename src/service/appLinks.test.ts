@@ -3,6 +3,9 @@ import { redirectSystemPath } from '@/app/+native-intent';
 import { routeForSiteLink, routeForSitePath } from './appLinks';
 import { collectionUrl, sharedListUrl } from './links';
 
+// The system link hook reads the public build's own site address.
+jest.mock('@/config', () => jest.requireActual('@/config'));
+
 const SITE = 'https://zalkompas.ru';
 
 describe('routeForSiteLink', () => {

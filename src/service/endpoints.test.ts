@@ -1,5 +1,5 @@
-import { startTestServer, answer } from './testServer';
-import type { TestServer } from './testServer';
+import { startTestServer, answer } from '@test/server';
+import type { TestServer } from '@test/server';
 import {
   authApi,
   getAbroad,

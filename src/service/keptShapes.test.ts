@@ -1,4 +1,4 @@
-import { event, march, session } from '@/screens/event/fixtures';
+import { event, march, session } from '@test/fixtures';
 
 import { isCollectionList, isEventList, upcomingEvents } from './keptShapes';
 

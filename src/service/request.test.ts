@@ -1,19 +1,12 @@
-import { startTestServer, answer } from './testServer';
-import type { TestServer } from './testServer';
+import { startTestServer, answer, pointAppAt } from '@test/server';
+import type { TestServer } from '@test/server';
 import { ApiError, authErrorText, reportError, request, sendRequest } from './request';
-
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-}));
 
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url, { site: false });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -143,7 +136,7 @@ describe('request: no answer', () => {
   it('fails with "network" when nothing listens', async () => {
     const closed = await startTestServer();
     await closed.close();
-    mockBase = closed.url;
+    pointAppAt(closed.url, { site: false });
     try {
       expect(outcome(await failure(request('/v1/x')))).toEqual({
         code: 'network',
@@ -151,7 +144,7 @@ describe('request: no answer', () => {
         retryAfterSec: undefined,
       });
     } finally {
-      mockBase = server.url;
+      pointAppAt(server.url, { site: false });
     }
   });
 

@@ -14,14 +14,8 @@ import {
   push,
   resetPlatform,
   secureStore,
-} from './fakePlatform';
-import type { Answer } from './fakePlatform';
-
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-secure-store', () => jest.requireActual('./fakePlatform').secureStoreModule);
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('./fakePlatform').constantsModule);
+} from '@test/platform';
+import type { Answer } from '@test/platform';
 
 const KEY = 'zalkompas.session';
 const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };

@@ -3,14 +3,8 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, useAuthActions, useAuthState } from './auth';
 import type { AuthActions } from './auth';
-import { deferred, fakeService, resetPlatform, secureStore } from './fakePlatform';
-import type { Answer } from './fakePlatform';
-
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-secure-store', () => jest.requireActual('./fakePlatform').secureStoreModule);
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('./fakePlatform').constantsModule);
+import { deferred, fakeService, resetPlatform, secureStore } from '@test/platform';
+import type { Answer } from '@test/platform';
 
 const USER = { id: 7, name: 'Аня' };
 

@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { CityProvider, useCity } from './city';
-import { keyValue, resetPlatform } from './fakePlatform';
+import { keyValue, resetPlatform } from '@test/platform';
 
 jest.mock(
   '@react-native-async-storage/async-storage',
-  () => jest.requireActual('./fakePlatform').asyncStorageModule,
+  () => jest.requireActual('@test/platform').asyncStorageModule,
 );
 
 const KEY = 'zalkompas.city';

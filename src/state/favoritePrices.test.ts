@@ -9,10 +9,6 @@ import {
   resetPriceMemory,
 } from './favoritePrices';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const AT = Date.parse('2030-03-01T12:00:00Z');
 
 async function stored(userId: string | number) {

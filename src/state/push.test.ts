@@ -7,14 +7,9 @@ import {
   resetPlatform,
   constantsModule,
   deviceModule,
-} from './fakePlatform';
+} from '@test/platform';
 import { eventIdFrom, pushSupported, registerForPush, unregisterPush } from './push';
 import * as webPush from './push.web';
-
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('./fakePlatform').constantsModule);
 
 let service: ReturnType<typeof fakeService>;
 let warn: jest.SpyInstance;

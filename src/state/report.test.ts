@@ -1,12 +1,7 @@
 import { Platform } from 'react-native';
 
 import type * as ReportModule from './report';
-import type * as Fakes from './fakePlatform';
-
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('expo-application', () => jest.requireActual('./fakePlatform').applicationModule);
-jest.mock('expo-device', () => jest.requireActual('./fakePlatform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('./fakePlatform').constantsModule);
+import type * as Fakes from '@test/platform';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
@@ -18,7 +13,7 @@ let service: ReturnType<typeof Fakes.fakeService>;
 /** Each run of the app starts with an empty key set: load the module afresh. */
 function freshRun(arrange: (platform: typeof Fakes) => void = () => {}) {
   jest.isolateModules(() => {
-    fakes = jest.requireActual('./fakePlatform');
+    fakes = jest.requireActual('@test/platform');
     fakes.resetPlatform();
     arrange(fakes);
     ({ report, installCrashGuard } = jest.requireActual('./report'));

@@ -4,17 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import {
-  MOTIF_LABELS,
-  MOTIF_PALETTES,
-  coverSeed,
-  imageSrc,
-  type Event,
-  type Offer,
-  type Session,
-} from '@/catalogue';
+import { MOTIF_LABELS, MOTIF_PALETTES, coverSeed, imageSrc } from '@/catalogue';
 import { SITE_URL } from '@/config';
 import { CityProvider } from '@/state/city';
+import { builders } from '@test/fixtures';
 
 import {
   CityButton,
@@ -31,41 +24,14 @@ import { BRAND, CINEMA } from './tokens';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
 
 const PICTURE = 'https://images.example.org/events/poster.jpg';
 
-function offer(over: Partial<Offer> = {}): Offer {
-  return { source: 'kudago', isFree: false, priceMin: 900, url: 'https://kudago.com/e', ...over };
-}
-
-function session(over: Partial<Session> = {}): Session {
-  return {
-    id: 's1',
-    startsAt: '2026-12-25T19:00:00+03:00',
-    venue: 'Клуб «Космос»',
-    tags: [],
-    offers: [offer()],
-    ...over,
-  };
-}
-
-function event(over: Partial<Event> = {}): Event {
-  return {
-    id: 'e1',
-    title: 'Ночной джаз',
-    city: 'msk',
-    category: 'concert',
-    imageUrl: null,
-    sessions: [session()],
-    ...over,
-  };
-}
+const { offer, session, event } = builders({
+  offer: { priceMin: 900, url: 'https://kudago.com/e' },
+  session: { startsAt: '2026-12-25T19:00:00+03:00', venue: 'Клуб «Космос»' },
+  event: { title: 'Ночной джаз', imageUrl: null },
+});
 
 /** Renders inside a real city store and lets it finish restoring the stored choice. */
 async function withCity(ui: ReactElement) {

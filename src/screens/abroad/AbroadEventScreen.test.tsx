@@ -5,16 +5,12 @@ import { CityProvider } from '@/state/city';
 import { SITE_URL } from '@/config';
 
 import { AbroadEventScreen } from './AbroadEventScreen';
-import { FakeAbroad } from './testSupport';
+import { FakeAbroad } from '@test/fakes/abroad';
 
 const mockScreenOptions = jest.fn();
 const mockRouter = { dismissTo: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,

@@ -6,12 +6,8 @@ import { CityProvider } from '@/state/city';
 import type { AbroadEvent, AbroadSession } from '@/service';
 
 import { AbroadScreen } from './AbroadScreen';
-import { FakeAbroad } from './testSupport';
+import { FakeAbroad } from '@test/fakes/abroad';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const LIST = '/v1/abroad';

@@ -4,24 +4,11 @@ import { AccessibilityInfo, Pressable, RefreshControl, ScrollView, Text, View } 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DayPrice, Flight } from '@/service';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer, pointAppAt } from '@test/server';
 import { CityProvider, useCity } from '@/state/city';
 
 import { AviaTab } from './AviaTab';
 
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-  get SITE_URL() {
-    return mockBase;
-  },
-}));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
@@ -101,7 +88,7 @@ let answerFlights: (query: URLSearchParams) => { status?: number; body: unknown 
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -6,8 +6,6 @@ import type { Flight } from '@/service';
 
 import { FlightRow } from './FlightRow';
 
-jest.mock('@/config', () => ({ API_URL: 'https://api.test', SITE_URL: 'https://site.test' }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const NBSP = '\u00a0';

@@ -2,20 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { PlaceHint } from '@/service';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer, pointAppAt } from '@test/server';
 
 import { PlaceField, type PlaceFieldProps } from './PlaceField';
 import type { Place } from './aviaRules';
-
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-  get SITE_URL() {
-    return mockBase;
-  },
-}));
 
 let server: TestServer;
 /** Hints of the answers, by term; `hold` keeps answers back until released. */
@@ -25,7 +15,7 @@ let hold = false;
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {

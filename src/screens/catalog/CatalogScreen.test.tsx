@@ -5,23 +5,10 @@ import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Event } from '@/catalogue';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer, pointAppAt } from '@test/server';
 import { CityProvider } from '@/state/city';
 
 import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
-
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-  get SITE_URL() {
-    return mockBase;
-  },
-}));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -54,7 +41,7 @@ let answerEvents: (query: URLSearchParams) => Event[] = () => [];
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

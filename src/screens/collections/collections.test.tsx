@@ -2,7 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Share } from 'react-native';
 
 import { SITE_URL } from '@/config';
-import { FakeCatalogue, collection, event, renderWithCity } from '@/screens/home/testSupport';
+import { FakeCatalogue } from '@test/fakes/catalogue';
+import { collection, posterEvent as event } from '@test/fixtures';
+import { renderWithCity } from '@test/render';
 
 import { CollectionCard } from './CollectionCard';
 import { CollectionScreen } from './CollectionScreen';
@@ -16,16 +18,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   Stack: { Screen: () => null },
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
 
 const LIST = '/v1/afisha/collections';
 const STARS = '/v1/afisha/collections/stars';

@@ -7,24 +7,11 @@ import { SITE_URL } from '@/config';
 import { shownNotice } from '@/ui/notice';
 
 import { EventView } from './EventView';
-import { event, march, offer, session } from './fixtures';
-import { fakeService, installFetch, type FakeService } from './fakeService';
-import { renderWithStores, settle } from './testSupport';
+import { event, march, offer, session } from '@test/fixtures';
+import { secureStore } from '@test/platform';
+import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { renderWithStores, settle } from '@test/render';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecure.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockSecure.delete(key);
-  }),
-}));
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -51,7 +38,7 @@ function granted(value: boolean) {
 }
 
 beforeEach(() => {
-  mockSecure.clear();
+  secureStore.items.clear();
   service = fakeService();
   installFetch(service);
   createEvent = jest.fn(async () => ({ id: 'new' }));

@@ -5,23 +5,10 @@ import { AuthProvider } from '@/state/auth';
 import { CityProvider } from '@/state/city';
 
 import { EventScreen } from './EventScreen';
-import { event, session } from './fixtures';
-import { fakeService, installFetch, type FakeService } from './fakeService';
-import { renderWithStores } from './testSupport';
+import { event, session } from '@test/fixtures';
+import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { renderWithStores } from '@test/render';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
-// Importing the real module registers push listeners that only warn under test.
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 let mockParams: Record<string, string | string[] | undefined> = {};
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({

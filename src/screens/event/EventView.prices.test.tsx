@@ -8,28 +8,11 @@ import type { Event } from '@/catalogue';
 import { memoryKey, resetPriceMemory } from '@/state/favoritePrices';
 
 import { EventView } from './EventView';
-import { event, march, offer, session } from './fixtures';
-import { fakeService, installFetch, type FakeService } from './fakeService';
-import { renderWithStores, settle } from './testSupport';
+import { event, march, offer, session } from '@test/fixtures';
+import { secureStore } from '@test/platform';
+import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { renderWithStores, settle } from '@test/render';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecure.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    mockSecure.delete(key);
-  }),
-}));
-// Importing the real module registers push listeners that only warn under test.
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-web-browser', () => ({
@@ -40,7 +23,7 @@ const NBSP = '\u00A0';
 let service: FakeService;
 
 beforeEach(() => {
-  mockSecure.clear();
+  secureStore.items.clear();
   mockRouter.push.mockClear();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
   service = fakeService();
@@ -48,7 +31,7 @@ beforeEach(() => {
 });
 
 async function show(value: Event, options?: { signedIn?: boolean }) {
-  if (options?.signedIn) mockSecure.set('zalkompas.session', 'token-1');
+  if (options?.signedIn) secureStore.items.set('zalkompas.session', 'token-1');
   service.events.set(value.id, value);
   await renderWithStores(<EventView event={value} />, options);
 }

@@ -6,10 +6,8 @@ import { MAPS_URL } from '@/config';
 import type { NearbyPlace, NearbyResult } from '@/service';
 
 import { Nearby } from './Nearby';
-import { callsTo, fakeService, installFetch, type FakeService } from './fakeService';
+import { callsTo, fakeService, installFetch, type FakeService } from '@test/fakes/event';
 
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));

@@ -13,7 +13,7 @@ import {
   pickCalendar,
   type CalendarEntry,
 } from './calendarEntry';
-import { event, offer, session } from './fixtures';
+import { event, offer, session } from '@test/fixtures';
 
 const MSK = { id: 'msk', timeZone: 'Europe/Moscow' };
 const HOUR = 3_600_000;

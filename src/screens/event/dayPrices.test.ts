@@ -9,7 +9,7 @@ import {
   lowestPrice,
   offerPrice,
 } from './eventRules';
-import { march, offer, session } from './fixtures';
+import { march, offer, session } from '@test/fixtures';
 
 const MSK = 'Europe/Moscow';
 const NBSP = '\u00A0';

@@ -14,7 +14,7 @@ import {
   tileWidth,
   venueGroups,
 } from './eventRules';
-import { march, offer, session } from './fixtures';
+import { march, offer, session } from '@test/fixtures';
 
 const MSK = 'Europe/Moscow';
 const NBSP = '\u00A0';

@@ -1,40 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { keyValue } from '@/state/fakePlatform';
+import { keyValue } from '@test/platform';
 import { memoryKey, resetPriceMemory } from '@/state/favoritePrices';
-import {
-  FUTURE,
-  PAST,
-  USER,
-  event,
-  renderWithStores,
-  settle,
-  setupService,
-} from '@/screens/login/accountTestSupport';
-import type { Service } from '@/screens/login/accountTestSupport';
+import { USER, setupService } from '@test/account';
+import { FUTURE, PAST, eventOn as event } from '@test/fixtures';
+import { renderWithStores, settle } from '@test/render';
+import type { Service } from '@test/account';
 
 import { FavoritesTab } from './FavoritesTab';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@/state/fakePlatform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/state/fakePlatform').asyncStorageModule,
+  () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock(
-  'expo-notifications',
-  () => jest.requireActual('@/state/fakePlatform').notificationsModule,
-);
-jest.mock('expo-device', () => jest.requireActual('@/state/fakePlatform').deviceModule);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-constants', () => jest.requireActual('@/state/fakePlatform').constantsModule);
 
 const mockRouter = {
   back: jest.fn(),

@@ -1,43 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Share } from 'react-native';
 
-import { deferred } from '@/state/fakePlatform';
-import type { Answer } from '@/state/fakePlatform';
-import {
-  FUTURE,
-  PAST,
-  alerts,
-  event,
-  renderWithStores,
-  settle,
-  setupService,
-} from '@/screens/login/accountTestSupport';
-import type { Service } from '@/screens/login/accountTestSupport';
+import { deferred } from '@test/platform';
+import type { Answer } from '@test/platform';
+import { alerts, setupService } from '@test/account';
+import { FUTURE, PAST, eventOn as event } from '@test/fixtures';
+import { renderWithStores, settle } from '@test/render';
+import type { Service } from '@test/account';
 
 import { FavoritesTab } from './FavoritesTab';
 import { cardWidth, splitByTime } from './favoritesRules';
 import { forgetSharedLists } from './sharedList';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@/state/fakePlatform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/state/fakePlatform').asyncStorageModule,
+  () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock(
-  'expo-notifications',
-  () => jest.requireActual('@/state/fakePlatform').notificationsModule,
-);
-jest.mock('expo-device', () => jest.requireActual('@/state/fakePlatform').deviceModule);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('expo-constants', () => jest.requireActual('@/state/fakePlatform').constantsModule);
 
 const mockRouter = {
   back: jest.fn(),

@@ -5,21 +5,13 @@ import { RefreshControl } from 'react-native';
 import type { Event } from '@/catalogue';
 
 import { Home } from './Home';
-import { FakeCatalogue, collection, event, renderWithCity } from './testSupport';
+import { FakeCatalogue } from '@test/fakes/catalogue';
+import { collection, posterEvent as event } from '@test/fixtures';
+import { renderWithCity } from '@test/render';
 
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: mockNavigate }) }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
 
 const COLLECTIONS = '/v1/afisha/collections';
 const RAIL_TITLES = ['Главное на неделе', 'Сегодня в кино', 'Концерты недели', 'На выходных'];

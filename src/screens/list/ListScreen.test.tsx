@@ -5,19 +5,12 @@ import type { Event } from '@/catalogue';
 import { SITE_URL } from '@/config';
 import { CityProvider } from '@/state/city';
 
-import { FakeAbroad } from '../abroad/testSupport';
+import { FakeAbroad } from '@test/fakes/abroad';
 import { ListScreen } from './ListScreen';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string | undefined> = {};
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => ({ push: mockPush }),
@@ -27,9 +20,6 @@ jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-// The icon fonts load asynchronously and redraw after a test has ended.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
 
 const PATH = '/v1/lists/L1';
 

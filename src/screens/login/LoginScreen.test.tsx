@@ -4,29 +4,18 @@ import { ActivityIndicator } from 'react-native';
 
 import { AuthProvider } from '@/state/auth';
 import { CityProvider } from '@/state/city';
-import { deferred } from '@/state/fakePlatform';
-import type { Answer } from '@/state/fakePlatform';
+import { deferred } from '@test/platform';
+import type { Answer } from '@test/platform';
 
 import { LoginScreen } from './LoginScreen';
-import { renderWithStores, settle, setupService } from './accountTestSupport';
-import type { Service } from './accountTestSupport';
+import { setupService } from '@test/account';
+import { renderWithStores, settle } from '@test/render';
+import type { Service } from '@test/account';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@/state/fakePlatform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/state/fakePlatform').asyncStorageModule,
+  () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock(
-  'expo-notifications',
-  () => jest.requireActual('@/state/fakePlatform').notificationsModule,
-);
-jest.mock('expo-device', () => jest.requireActual('@/state/fakePlatform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@/state/fakePlatform').constantsModule);
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));

@@ -2,43 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { applicationModule, keyValue } from '@/state/fakePlatform';
-import {
-  USER,
-  alerts,
-  renderWithStores,
-  settle,
-  setupService,
-} from '@/screens/login/accountTestSupport';
-import type { Service } from '@/screens/login/accountTestSupport';
+import { applicationModule, keyValue } from '@test/platform';
+import { USER, alerts, setupService } from '@test/account';
+import { renderWithStores, settle } from '@test/render';
+import type { Service } from '@test/account';
 
 import { MoreTab } from './MoreTab';
 import { hostOf } from './moreRules';
 
-jest.mock('@/config', () => ({
-  API_URL: 'https://api.test',
-  SITE_URL: 'https://site.test',
-  SUPPORT_EMAIL: 'help@site.test',
-}));
-jest.mock('expo-secure-store', () => jest.requireActual('@/state/fakePlatform').secureStoreModule);
 jest.mock(
   '@react-native-async-storage/async-storage',
-  () => jest.requireActual('@/state/fakePlatform').asyncStorageModule,
+  () => jest.requireActual('@test/platform').asyncStorageModule,
 );
-jest.mock(
-  'expo-notifications',
-  () => jest.requireActual('@/state/fakePlatform').notificationsModule,
-);
-jest.mock('expo-device', () => jest.requireActual('@/state/fakePlatform').deviceModule);
-jest.mock('expo-constants', () => jest.requireActual('@/state/fakePlatform').constantsModule);
-jest.mock('expo-application', () => jest.requireActual('@/state/fakePlatform').applicationModule);
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -5,21 +5,8 @@ import type { NotificationResponse } from 'expo-notifications';
 
 import * as Root from '@/app/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
-import { startTestServer, type TestServer } from '@/service/testServer';
+import { startTestServer, type TestServer, pointAppAt } from '@test/server';
 import { useAuth } from '@/state/auth';
-
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-  get SITE_URL() {
-    return mockBase;
-  },
-}));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The push service: the notice that launched the app and the tap listener.
 let mockLaunchNotice: unknown = null;
@@ -139,7 +126,7 @@ function stackOf(app: ReturnType<typeof launch>): string[] {
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {

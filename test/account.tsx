@@ -1,17 +1,12 @@
 /**
- * Renders the account screens inside the real session and city stores, over
- * the in-memory platform fakes and a fake service behind `fetch`. Each test file
- * routes the platform modules here with jest.mock (see the account screen tests).
+ * The account screens' service with a working account (a fake behind `fetch`),
+ * and the alerts those screens raise.
  */
-import { act, render, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import type { Event, Session } from '@/catalogue/records';
-import { AuthProvider, useAuth } from '@/state/auth';
-import { CityProvider, useCity } from '@/state/city';
-import { fakeService, resetPlatform, secureStore } from '@/state/fakePlatform';
+import { fakeService, resetPlatform, secureStore } from './platform';
 
 export const API = 'https://api.test';
 export const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };
@@ -39,32 +34,6 @@ export function setupService({ signedIn = false }: { signedIn?: boolean } = {}):
   return service;
 }
 
-function Ready({ children }: { children: ReactElement }) {
-  const auth = useAuth();
-  const { ready } = useCity();
-  if (!auth.ready || !ready || !auth.methods) return null;
-  return children;
-}
-
-/** Renders once both stores have restored and the sign-in methods are known. */
-export async function renderWithStores(ui: ReactElement) {
-  const screen = render(
-    <AuthProvider>
-      <CityProvider>
-        <Ready>{ui}</Ready>
-      </CityProvider>
-    </AuthProvider>,
-  );
-  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
-  await settle();
-  return screen;
-}
-
-/** Lets pending answers and the redraws they cause finish. */
-export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
-
 /** The alerts shown, and a way to press one of their buttons. */
 export function alerts() {
   const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -83,27 +52,3 @@ export function alerts() {
     },
   };
 }
-
-let counter = 0;
-
-/** An event with one session starting at `startsAt`. */
-export function event(startsAt: string, over: Partial<Event> = {}): Event {
-  counter += 1;
-  const session: Session = {
-    id: `s${counter}`,
-    startsAt,
-    tags: [],
-    offers: [{ source: 'kassir', priceMin: 1500, isFree: false, url: 'https://kassir.test/e' }],
-  };
-  return {
-    id: `e${counter}`,
-    title: `Событие ${counter}`,
-    city: 'msk',
-    category: 'concert',
-    sessions: [session],
-    ...over,
-  };
-}
-
-export const FUTURE = '2099-05-01T19:00:00+03:00';
-export const PAST = '2001-05-01T19:00:00+03:00';

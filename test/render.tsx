@@ -1,7 +1,6 @@
 /**
- * Renders the event screen's parts inside the real account and city stores.
- * The platform modules (secure store, key-value store, router, share sheet,
- * browser) are mocked by each test file.
+ * Renders screens inside the app's real stores. The platform modules are the
+ * in-memory fakes the jest setup registers (test/platform.ts).
  */
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -12,14 +11,14 @@ import { CityProvider, useCity } from '@/state/city';
 function Ready({ children, signedIn }: { children: ReactElement; signedIn: boolean }) {
   const auth = useAuth();
   const { ready } = useCity();
-  if (!auth.ready || !ready || (signedIn && !auth.user)) return null;
+  if (!auth.ready || !ready || !auth.methods || (signedIn && !auth.user)) return null;
   return children;
 }
 
 /**
  * Renders inside the real account and city stores and waits until both have
- * restored; with `signedIn` (the test has stored a session token) also until
- * the account store has signed in against the fake service.
+ * restored and the sign-in methods are known; with `signedIn` (the test has
+ * stored a session token) also until the account store has signed in.
  */
 export async function renderWithStores(
   ui: ReactElement,
@@ -37,7 +36,12 @@ export async function renderWithStores(
   return screen;
 }
 
-/** Lets the loads the last step started (nearby places) finish inside act. */
+/** Renders inside the real city store only. */
+export function renderWithCity(ui: ReactElement) {
+  return render(<CityProvider>{ui}</CityProvider>);
+}
+
+/** Lets pending answers and the redraws they cause finish inside act. */
 export async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }

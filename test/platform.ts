@@ -8,49 +8,53 @@
  * object and a test can change a field such as `isDevice` after the import.
  */
 
-// ----------------------------------------------------------- secure store
+// ------------------------------------------------ secure and key-value store
 
-export const secureStore = {
-  items: new Map<string, string>(),
-  failRead: false,
-  failWrite: false,
-};
+type Store = ReturnType<typeof store>;
+
+/** A store's items, and switches that make its reads or writes fail. */
+function store() {
+  return { items: new Map<string, string>(), failRead: false, failWrite: false };
+}
+
+function resetStore(kept: Store): void {
+  kept.items.clear();
+  kept.failRead = false;
+  kept.failWrite = false;
+}
+
+/** Read and write over a store, each failing with its own message when switched to. */
+function access(kept: Store, readFailure: string, writeFailure: string) {
+  return {
+    read: jest.fn(async (key: string) => {
+      if (kept.failRead) throw new Error(readFailure);
+      return kept.items.get(key) ?? null;
+    }),
+    write: jest.fn(async (key: string, value: string) => {
+      if (kept.failWrite) throw new Error(writeFailure);
+      kept.items.set(key, value);
+    }),
+  };
+}
+
+export const secureStore = store();
+const secure = access(secureStore, 'keystore locked', 'keystore locked');
 
 export const secureStoreModule = {
   __esModule: true,
-  getItemAsync: jest.fn(async (key: string) => {
-    if (secureStore.failRead) throw new Error('keystore locked');
-    return secureStore.items.get(key) ?? null;
-  }),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    if (secureStore.failWrite) throw new Error('keystore locked');
-    secureStore.items.set(key, value);
-  }),
+  getItemAsync: secure.read,
+  setItemAsync: secure.write,
   deleteItemAsync: jest.fn(async (key: string) => {
     secureStore.items.delete(key);
   }),
 };
 
-// ------------------------------------------------------- key-value store
-
-export const keyValue = {
-  items: new Map<string, string>(),
-  failRead: false,
-  failWrite: false,
-};
+export const keyValue = store();
+const kept = access(keyValue, 'storage unreadable', 'disk full');
 
 export const asyncStorageModule = {
   __esModule: true,
-  default: {
-    getItem: jest.fn(async (key: string) => {
-      if (keyValue.failRead) throw new Error('storage unreadable');
-      return keyValue.items.get(key) ?? null;
-    }),
-    setItem: jest.fn(async (key: string, value: string) => {
-      if (keyValue.failWrite) throw new Error('disk full');
-      keyValue.items.set(key, value);
-    }),
-  },
+  default: { getItem: kept.read, setItem: kept.write },
 };
 
 // ------------------------------------------------------- push and device
@@ -78,9 +82,10 @@ export const notificationsModule = {
   }),
 };
 
+// Not a phone (no push) until a test resets the platform, as on an emulator.
 export const deviceModule = {
   __esModule: true,
-  isDevice: true,
+  isDevice: false,
   manufacturer: 'Xiaomi' as string | null,
   modelName: 'Redmi Note 12' as string | null,
 };
@@ -100,6 +105,18 @@ export const applicationModule = {
   __esModule: true,
   nativeApplicationVersion: '1.4.2' as string | null,
   nativeBuildVersion: '42' as string | null,
+};
+
+// ------------------------------------------------------------- settings
+
+/** The app's settings in tests: addresses no request can reach by accident. */
+export const configModule = {
+  __esModule: true,
+  API_URL: 'https://api.test',
+  SITE_URL: 'https://site.test',
+  SUPPORT_EMAIL: 'help@site.test',
+  AIRLINE_LOGO_URL: 'https://logos.test',
+  MAPS_URL: 'https://maps.test',
 };
 
 // ---------------------------------------------------------------- service
@@ -169,12 +186,8 @@ export function deferred<T>() {
 }
 
 export function resetPlatform(): void {
-  secureStore.items.clear();
-  secureStore.failRead = false;
-  secureStore.failWrite = false;
-  keyValue.items.clear();
-  keyValue.failRead = false;
-  keyValue.failWrite = false;
+  resetStore(secureStore);
+  resetStore(keyValue);
   push.permission = 'granted';
   push.answer = 'granted';
   push.failToken = false;

@@ -1,41 +1,7 @@
 /**
- * Home and collection tests run against the real city store and a fake
- * catalogue service behind `fetch`, the network boundary.
+ * A fake of the catalogue's search and collection endpoints behind `fetch`,
+ * the network boundary of the home and collection tests.
  */
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-
-import type { CollectionSummary, Event } from '@/catalogue/records';
-import { CityProvider } from '@/state/city';
-
-export const PICTURE = 'https://images.example.org/events/poster.jpg';
-
-export function event(id: string, over: Partial<Event> = {}): Event {
-  return {
-    id,
-    title: `Событие ${id}`,
-    city: 'msk',
-    category: 'concert',
-    imageUrl: `${PICTURE}?${id}`,
-    sessions: [],
-    ...over,
-  };
-}
-
-export function collection(id: string, over: Partial<CollectionSummary> = {}): CollectionSummary {
-  return {
-    id,
-    title: `Подборка ${id}`,
-    emoji: '🌟',
-    description: 'Описание подборки',
-    colors: ['#f5b83d', '#7a1f5c'],
-    city: 'msk',
-    count: 5,
-    covers: [],
-    coverEvents: [],
-    ...over,
-  };
-}
 
 /** One search of the home tab, by its date and category filters ("" for none). */
 export function searchKey(date = '', category = ''): string {
@@ -89,9 +55,4 @@ export class FakeCatalogue {
       });
     }) as typeof fetch;
   }
-}
-
-/** Renders inside the real city store. */
-export function renderWithCity(ui: ReactElement) {
-  return render(<CityProvider>{ui}</CityProvider>);
 }

@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { configModule } from './platform';
+
 export interface Received {
   method: string;
   url: string;
@@ -60,4 +62,13 @@ export async function startTestServer(): Promise<TestServer> {
       server.close(() => resolve());
     });
   return state;
+}
+
+/**
+ * Points the app's service address, and unless `site` is false its site
+ * address, at `url`: the settings the jest setup registers read live.
+ */
+export function pointAppAt(url: string, { site = true }: { site?: boolean } = {}): void {
+  configModule.API_URL = url;
+  if (site) configModule.SITE_URL = url;
 }
