@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '@/catalogue/time';
 
-import { Icon } from './kit';
+import { Icon } from './kit/Icon';
 import { C, F, GUTTER, R } from './tokens';
-import { Touchable } from './Touchable';
+import { Touchable } from './kit/Touchable';
 
 const formats = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat }>();
 

@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { Touchable } from './Touchable';
+import { Touchable } from './kit/Touchable';
 import { C, F, R } from './tokens';
 
 /** The web id of the tab bar, which the skip link jumps to. */

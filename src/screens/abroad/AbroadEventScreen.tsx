@@ -14,10 +14,12 @@ import {
 import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
 import { darkenForWhite } from '@/ui/contrast';
-import { Card, StateView, text } from '@/ui/kit';
+import { Card } from '@/ui/kit/Card';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';

@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { THEME } from '@/catalogue/palette';
 import { getAbroad, useApi, type AbroadEvent, type AbroadList } from '@/service';
 import { useCity } from '@/state/city';
-import { Chips, StateView, text } from '@/ui/kit';
+import { Chips } from '@/ui/kit/Chips';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';

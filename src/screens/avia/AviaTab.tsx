@@ -21,8 +21,13 @@ import { getFlights, useApi, type FlightsResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton } from '@/ui/cards';
 import { useAnnounce } from '@/ui/announce';
-import { Card, Chips, GradientButton, Icon, StateView, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { GradientButton } from '@/ui/kit/Button';
+import { Card } from '@/ui/kit/Card';
+import { Chips } from '@/ui/kit/Chips';
+import { Icon } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import {

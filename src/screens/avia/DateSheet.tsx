@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue/palette';
 import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
 import { useEscape } from '@/ui/landmarks';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import {

@@ -5,9 +5,11 @@ import { THEME } from '@/catalogue/palette';
 import { withPax, type Pax } from '@/flights/airlines';
 import { travelGoUrl, type Flight } from '@/service';
 import { openInBrowser } from '@/ui/browser';
-import { Card, HORIZONTAL, text } from '@/ui/kit';
+import { Card } from '@/ui/kit/Card';
+import { HORIZONTAL } from '@/ui/kit/gradient';
+import { text } from '@/ui/kit/text';
 import { onWhite } from '@/ui/contrast';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import { flightCardTexts } from './flightCard';

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
-import { Icon, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 export interface StepperProps {

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { THEME } from '@/catalogue/palette';
 import { CITIES } from '@/catalogue/records';
 import { useCity } from '@/state/city';
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
 import { useEscape } from '@/ui/landmarks';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 const TRAVEL = THEME.accent.travel;

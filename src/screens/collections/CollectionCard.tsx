@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { CollectionSummary } from '@/catalogue/records';
 import { EventImage } from '@/ui/cards';
-import { SectionTitle } from '@/ui/kit';
+import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import {

@@ -23,11 +23,13 @@ import {
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { shareLink } from '@/ui/share';
-import { Icon, StateView, text } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventModel';

@@ -10,9 +10,12 @@ import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
-import { Card, GhostButton, GradientButton, Icon, text } from '@/ui/kit';
+import { GhostButton, GradientButton } from '@/ui/kit/Button';
+import { Card } from '@/ui/kit/Card';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
 import { useHeaderOverlap } from '@/ui/solidHeader';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';

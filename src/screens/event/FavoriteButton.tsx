@@ -13,9 +13,9 @@ import { currentPrice } from '@/screens/favorites/priceChange';
 import { useAuthActions, useAuthState } from '@/state/auth';
 import { forgetPrice, rememberPrice } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
 import { BRAND, C, F, R } from '@/ui/tokens';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 
 /** How the favourite's price moved since it was added; nothing for other events. */
 export function FavoritePriceChange({

@@ -4,9 +4,11 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { quoted } from '@/catalogue/text';
 import { getNearby, useApi, type NearbyPlace } from '@/service';
 import { openInBrowser } from '@/ui/browser';
-import { Card, Icon, text } from '@/ui/kit';
+import { Card } from '@/ui/kit/Card';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
 import { darkenForWhite } from '@/ui/contrast';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, F, R } from '@/ui/tokens';
 
 import {

@@ -19,10 +19,13 @@ import { useCity } from '@/state/city';
 import { prunePrices } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
-import { GhostButton, GradientButton, Icon, StateView, text } from '@/ui/kit';
+import { GhostButton, GradientButton } from '@/ui/kit/Button';
+import { Icon } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';

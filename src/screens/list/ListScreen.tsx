@@ -15,7 +15,10 @@ import type { Event } from '@/catalogue/records';
 import { listsApi, sharedListUrl, useApi, type SharedList } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Poster } from '@/ui/cards';
-import { GhostButton, Icon, StateView, text, type IconName } from '@/ui/kit';
+import { GhostButton } from '@/ui/kit/Button';
+import { Icon, type IconName } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { BRAND, C, F, GUTTER } from '@/ui/tokens';
 
 import {

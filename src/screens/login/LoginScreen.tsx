@@ -16,9 +16,11 @@ import { SITE_URL } from '@/config';
 import { authErrorText } from '@/service';
 import { useAuth } from '@/state/auth';
 import { openInBrowser } from '@/ui/browser';
-import { GhostButton, GradientButton, Icon, text } from '@/ui/kit';
+import { GhostButton, GradientButton } from '@/ui/kit/Button';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
 import { useAnnounce } from '@/ui/announce';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, F, GUTTER } from '@/ui/tokens';
 
 import { MESSAGES, hasCodeDigits, isValidEmail } from './loginRules';

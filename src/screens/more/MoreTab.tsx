@@ -9,7 +9,8 @@ import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
-import { Wordmark, text } from '@/ui/kit';
+import { Wordmark } from '@/ui/kit/Wordmark';
+import { text } from '@/ui/kit/text';
 import { C, GUTTER } from '@/ui/tokens';
 
 import { Group, Row } from './Rows';

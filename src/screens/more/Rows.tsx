@@ -3,8 +3,8 @@ import { Children, Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Icon, type IconName } from '@/ui/kit/Icon';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 const DANGER = '#FF8A8A';

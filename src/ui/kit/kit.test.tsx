@@ -2,18 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
-import {
-  Chips,
-  GhostButton,
-  GradientButton,
-  PriceBadge,
-  SectionTitle,
-  StateView,
-  Wordmark,
-  type StateViewProps,
-} from './kit';
-import { onWhite } from './contrast';
-import { BRAND, CINEMA } from './tokens';
+import { onWhite } from '../contrast';
+import { BRAND, CINEMA } from '../tokens';
+import { GhostButton, GradientButton } from './Button';
+import { Chips } from './Chips';
+import { PriceBadge } from './PriceBadge';
+import { SectionTitle } from './SectionTitle';
+import { StateView, type StateViewProps } from './StateView';
+import { Wordmark } from './Wordmark';
 
 // The icon font loads asynchronously and redraws after the test has ended.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

@@ -1,0 +1,113 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { onWhite } from '../contrast';
+import { BRAND, C, F, ON_ACCENT, R, TYPE, space, type Accent } from '../tokens';
+import { HORIZONTAL } from './gradient';
+import { Icon, type IconName } from './Icon';
+import { Touchable } from './Touchable';
+
+export interface GradientButtonProps {
+  title: string;
+  onPress?: () => void;
+  accent?: Accent;
+  small?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, where the title alone says too little; the title by default. */
+  accessibilityLabel?: string;
+}
+
+export function GradientButton({
+  title,
+  onPress,
+  accent = BRAND,
+  small = false,
+  icon,
+  style,
+  accessibilityLabel,
+}: GradientButtonProps) {
+  return (
+    <Touchable
+      // The label keeps the icon glyph out of the button's name on the web.
+      label={accessibilityLabel ?? title}
+      onPress={onPress}
+      pressedOpacity={0.85}
+      style={style}
+    >
+      <LinearGradient
+        colors={onWhite(accent)}
+        {...HORIZONTAL}
+        style={[styles.button, small && styles.buttonSmall]}
+      >
+        <ButtonContent title={title} icon={icon} small={small} iconColor={ON_ACCENT} />
+      </LinearGradient>
+    </Touchable>
+  );
+}
+
+export interface GhostButtonProps {
+  title: string;
+  onPress?: () => void;
+  small?: boolean;
+  icon?: IconName;
+  /** What a screen reader says, where the title alone says too little; the title by default. */
+  accessibilityLabel?: string;
+}
+
+export function GhostButton({
+  title,
+  onPress,
+  small = false,
+  icon,
+  accessibilityLabel,
+}: GhostButtonProps) {
+  return (
+    <Touchable
+      label={accessibilityLabel ?? title}
+      onPress={onPress}
+      pressedOpacity={0.7}
+      style={[styles.button, styles.ghost, small && styles.buttonSmall]}
+    >
+      <ButtonContent title={title} icon={icon} small={small} iconColor={C.text} />
+    </Touchable>
+  );
+}
+
+function ButtonContent({
+  title,
+  icon,
+  small,
+  iconColor,
+}: {
+  title: string;
+  icon?: IconName;
+  small: boolean;
+  iconColor: string;
+}) {
+  return (
+    <>
+      {icon ? <Icon name={icon} size={small ? 16 : 18} color={iconColor} /> : null}
+      <Text style={[styles.buttonTitle, small && styles.buttonTitleSmall]} numberOfLines={1}>
+        {title}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: R.button,
+    paddingHorizontal: space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    overflow: 'hidden',
+  },
+  buttonSmall: { minHeight: 44, paddingHorizontal: space.lg },
+  ghost: { backgroundColor: C.raised, borderWidth: 1, borderColor: C.border },
+  buttonTitle: { fontFamily: F.bodyHeavy, fontSize: TYPE.lg, color: ON_ACCENT },
+  buttonTitleSmall: { fontSize: TYPE.sm },
+});
