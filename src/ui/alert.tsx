@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Touchable } from './kit/Touchable';
 import { BRAND, C, F, GUTTER, R } from './tokens';
 
 export interface AlertButton {
@@ -88,11 +89,11 @@ export function AlertHost() {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <Touchable
                 key={`${index}:${button.text}`}
-                accessibilityRole="button"
                 onPress={() => close(current.id, button)}
-                style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
+                pressedOpacity={0.7}
+                style={styles.button}
               >
                 <Text
                   style={[
@@ -103,7 +104,7 @@ export function AlertHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue/palette';
@@ -11,6 +11,7 @@ import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Touchable } from '@/ui/kit/Touchable';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
@@ -97,15 +98,7 @@ export function AbroadScreen() {
       renderItem={({ item }) => <AbroadRow event={item} onPress={openEvent} />}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={TRAVEL.ink}
-          colors={[TRAVEL.ink]}
-          progressBackgroundColor={C.surface}
-        />
-      }
+      refreshControl={accentRefresh(refreshing, refresh, TRAVEL)}
     />
   );
 }

@@ -3,7 +3,6 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -30,7 +29,8 @@ import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Touchable } from '@/ui/kit/Touchable';
-import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+import { accentRefresh } from '@/ui/kit/refresh';
+import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import {
   CONTENT_MAX_WIDTH,
@@ -140,15 +140,7 @@ export function CollectionScreen() {
             )}
           </View>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={BRAND.ink}
-            colors={[BRAND.ink]}
-            progressBackgroundColor={C.surface}
-          />
-        }
+        refreshControl={accentRefresh(refreshing, refresh)}
       />
     </>
   );

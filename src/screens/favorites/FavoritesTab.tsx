@@ -1,14 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +18,7 @@ import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
 import { Touchable } from '@/ui/kit/Touchable';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
@@ -245,14 +238,7 @@ function SignedIn() {
       }
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={BRAND.ink}
-          colors={[BRAND.ink]}
-        />
-      }
+      refreshControl={accentRefresh(refreshing, refresh)}
     />
   );
 }

@@ -2,7 +2,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -19,6 +18,7 @@ import { GhostButton } from '@/ui/kit/Button';
 import { Icon, type IconName } from '@/ui/kit/Icon';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { BRAND, C, F, GUTTER } from '@/ui/tokens';
 
 import {
@@ -148,17 +148,7 @@ export function ListScreen() {
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={head}
         ListEmptyComponent={state ? <View style={styles.state}>{state}</View> : null}
-        refreshControl={
-          id ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={BRAND.ink}
-              colors={[BRAND.ink]}
-              progressBackgroundColor={C.surface}
-            />
-          ) : undefined
-        }
+        refreshControl={id ? accentRefresh(refreshing, refresh) : undefined}
       />
     </>
   );
