@@ -4,7 +4,7 @@ import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 import { THEME } from '@/catalogue/palette';
 import { searchPlaces, type PlaceHint } from '@/service';
 import { Touchable } from '@/ui/kit/Touchable';
-import { C, F, R } from '@/ui/tokens';
+import { C, F, R, TYPE, space } from '@/ui/tokens';
 
 import type { Place } from './aviaRules';
 import { hintTitle, submittedCode, usableHints } from './placeRules';
@@ -125,10 +125,10 @@ export function PlaceField({ label, value, onPick, placeholder }: PlaceFieldProp
 }
 
 const styles = StyleSheet.create({
-  root: { marginTop: 12 },
+  root: { marginTop: space.md },
   label: {
     fontFamily: F.bodyBold,
-    fontSize: 12,
+    fontSize: TYPE.xs,
     color: C.textSecondary,
     marginBottom: 6,
   },
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
     paddingHorizontal: 14,
     fontFamily: F.bodySemi,
-    fontSize: 16,
+    fontSize: TYPE.lg,
     color: C.text,
   },
   hints: {
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   hintBorder: { borderTopWidth: 1, borderTopColor: C.border },
-  hintName: { flex: 1, fontFamily: F.bodySemi, fontSize: 15, color: C.text },
+  hintName: { flex: 1, fontFamily: F.bodySemi, fontSize: TYPE.md, color: C.text },
   hintSub: { fontFamily: F.body, color: C.textSecondary },
   hintCode: { fontFamily: F.bodyHeavy, fontSize: 13, color: TRAVEL.ink },
 });

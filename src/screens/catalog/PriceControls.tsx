@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/kit/Touchable';
-import { C, F, R } from '@/ui/tokens';
+import { C, F, ON_LIGHT, R, TYPE } from '@/ui/tokens';
 
 import { PRICE_LIMITS, SORT_ORDERS, limitTitle, type SortOrder } from './priceOrder';
-
-const ON_LIGHT = '#0B0B0F';
 
 /** Two segments, "По дате" and "Сначала дешёвые"; exactly one is chosen. */
 export function SortSwitch({
@@ -85,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   segmentOn: { backgroundColor: C.text },
-  segmentText: { fontFamily: F.bodyBold, fontSize: 14, color: C.textSecondary },
+  segmentText: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.textSecondary },
   limit: {
     height: 38,
     borderRadius: 19,
@@ -96,6 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   limitOn: { backgroundColor: C.text, borderColor: C.text },
-  limitText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  limitText: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
   pressed: { opacity: 0.8 },
 });

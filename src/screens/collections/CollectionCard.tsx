@@ -7,7 +7,7 @@ import type { CollectionSummary } from '@/catalogue/records';
 import { EventImage } from '@/ui/cards';
 import { SectionTitle } from '@/ui/kit/SectionTitle';
 import { Touchable } from '@/ui/kit/Touchable';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { C, F, GUTTER, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import {
   countOf,
@@ -133,12 +133,12 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
   },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 14 },
-  title: { fontFamily: F.displayHeavy, fontSize: 18, lineHeight: 22, color: '#fff' },
+  title: { fontFamily: F.displayHeavy, fontSize: TYPE.xl, lineHeight: 22, color: ON_ACCENT },
   count: {
     fontFamily: F.bodyBold,
     fontSize: 13,
     color: 'rgba(255,255,255,0.8)',
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  row: { paddingHorizontal: GUTTER, gap: 12 },
+  row: { paddingHorizontal: GUTTER, gap: space.md },
 });

@@ -30,7 +30,7 @@ import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Touchable } from '@/ui/kit/Touchable';
 import { accentRefresh } from '@/ui/kit/refresh';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { C, F, GUTTER, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import {
   CONTENT_MAX_WIDTH,
@@ -208,10 +208,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   eyebrow: { color: 'rgba(255,255,255,0.85)' },
-  title: { fontFamily: F.displayHeavy, fontSize: 30, lineHeight: 36, color: '#fff' },
+  title: { fontFamily: F.displayHeavy, fontSize: 30, lineHeight: 36, color: ON_ACCENT },
   description: {
     fontFamily: F.body,
-    fontSize: 15,
+    fontSize: TYPE.md,
     lineHeight: 22,
     color: 'rgba(255,255,255,0.85)',
   },
@@ -220,9 +220,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
   },
-  count: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  count: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
   share: {
     minHeight: 40,
     flexDirection: 'row',
@@ -234,5 +234,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  shareText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  shareText: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
 });

@@ -1,11 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Touchable } from '@/ui/kit/Touchable';
-import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
+import { C, F, GUTTER, ON_LIGHT, R, TYPE, space, type Accent } from '@/ui/tokens';
 
 import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventModel';
-
-const ON_LIGHT = '#0B0B0F';
 
 export interface DayChipsProps {
   chips: readonly DayChip[];
@@ -65,11 +63,11 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: GUTTER, gap: 8 },
+  row: { paddingHorizontal: GUTTER, gap: space.sm },
   chip: {
     minHeight: 40,
     borderRadius: R.chip,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
     borderColor: C.border,
   },
   chipSelected: { backgroundColor: C.text, borderColor: C.text },
-  title: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  title: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
   price: { fontFamily: F.body, fontSize: 11, color: C.textSecondary, marginTop: 1 },
   priceBest: { fontFamily: F.bodyHeavy },
 });

@@ -19,7 +19,7 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
 import { Touchable } from '@/ui/kit/Touchable';
 import { accentRefresh } from '@/ui/kit/refresh';
-import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+import { BRAND, C, F, GUTTER, R, TYPE, space } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
 import { PriceChangeLine } from './PriceChangeLine';
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: ROW_GAP },
   priceChange: { marginTop: 6 },
   row: { gap: COLUMN_GAP },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingBottom: space.xs },
   title: { flex: 1 },
   shareButton: {
     flexDirection: 'row',
@@ -262,13 +262,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  shareText: { color: C.text, fontSize: 14, fontFamily: F.bodyBold },
+  shareText: { color: C.text, fontSize: TYPE.sm, fontFamily: F.bodyBold },
   invite: {
     minHeight: 360,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: space.md,
+    paddingHorizontal: space.md,
   },
   badge: {
     width: 72,
@@ -277,15 +277,15 @@ const styles = StyleSheet.create({
     backgroundColor: C.raised,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   centred: { textAlign: 'center' },
-  past: { gap: 8, paddingTop: 12 },
+  past: { gap: space.sm, paddingTop: space.md },
   pastGrid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: COLUMN_GAP,
     rowGap: ROW_GAP,
-    marginTop: 8,
+    marginTop: space.sm,
   },
 });

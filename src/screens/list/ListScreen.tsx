@@ -19,7 +19,7 @@ import { Icon, type IconName } from '@/ui/kit/Icon';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
 import { accentRefresh } from '@/ui/kit/refresh';
-import { BRAND, C, F, GUTTER } from '@/ui/tokens';
+import { BRAND, C, F, GUTTER, TYPE, space } from '@/ui/tokens';
 
 import {
   CONTENT_MAX_WIDTH,
@@ -190,7 +190,12 @@ const styles = StyleSheet.create({
   content: { alignSelf: 'center', flexGrow: 1 },
   columns: { gap: GRID_COLUMN_GAP, paddingHorizontal: GUTTER },
   rowGap: { height: GRID_ROW_GAP },
-  head: { paddingHorizontal: GUTTER, paddingTop: 16, paddingBottom: 24, gap: 8 },
+  head: {
+    paddingHorizontal: GUTTER,
+    paddingTop: space.lg,
+    paddingBottom: space.xxl,
+    gap: space.sm,
+  },
   eyebrow: { color: BRAND.ink },
   state: { marginTop: 40 },
   notice: {
@@ -198,25 +203,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: GUTTER,
-    gap: 8,
+    gap: space.sm,
   },
   noticeTitle: {
     fontFamily: F.display,
-    fontSize: 18,
+    fontSize: TYPE.xl,
     lineHeight: 24,
     color: C.text,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
   noticeText: {
     fontFamily: F.body,
-    fontSize: 14,
+    fontSize: TYPE.sm,
     lineHeight: 20,
     color: C.textSecondary,
     textAlign: 'center',
   },
   noticeActions: {
-    marginTop: 8,
+    marginTop: space.sm,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
