@@ -7,15 +7,18 @@ import { HORIZONTAL } from './gradient';
 import { Icon, type IconName } from './Icon';
 import { Touchable } from './Touchable';
 
-export interface GradientButtonProps {
+export interface GhostButtonProps {
   title: string;
   onPress?: () => void;
-  accent?: Accent;
   small?: boolean;
   icon?: IconName;
-  style?: StyleProp<ViewStyle>;
   /** What a screen reader says, where the title alone says too little; the title by default. */
   accessibilityLabel?: string;
+}
+
+export interface GradientButtonProps extends GhostButtonProps {
+  accent?: Accent;
+  style?: StyleProp<ViewStyle>;
 }
 
 export function GradientButton({
@@ -44,15 +47,6 @@ export function GradientButton({
       </LinearGradient>
     </Touchable>
   );
-}
-
-export interface GhostButtonProps {
-  title: string;
-  onPress?: () => void;
-  small?: boolean;
-  icon?: IconName;
-  /** What a screen reader says, where the title alone says too little; the title by default. */
-  accessibilityLabel?: string;
 }
 
 export function GhostButton({
