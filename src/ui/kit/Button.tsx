@@ -22,18 +22,16 @@ export interface GradientButtonProps extends GhostButtonProps {
 }
 
 export function GradientButton({
-  title,
   onPress,
-  accent = BRAND,
-  small = false,
-  icon,
-  style,
   accessibilityLabel,
+  accent = BRAND,
+  style,
+  ...content
 }: GradientButtonProps) {
   return (
     <Touchable
       // The label keeps the icon glyph out of the button's name on the web.
-      label={accessibilityLabel ?? title}
+      label={accessibilityLabel ?? content.title}
       onPress={onPress}
       pressedOpacity={0.85}
       style={style}
@@ -41,29 +39,23 @@ export function GradientButton({
       <LinearGradient
         colors={onWhite(accent)}
         {...HORIZONTAL}
-        style={[styles.button, small && styles.buttonSmall]}
+        style={[styles.button, content.small && styles.buttonSmall]}
       >
-        <ButtonContent title={title} icon={icon} small={small} iconColor={ON_ACCENT} />
+        <ButtonContent {...content} iconColor={ON_ACCENT} />
       </LinearGradient>
     </Touchable>
   );
 }
 
-export function GhostButton({
-  title,
-  onPress,
-  small = false,
-  icon,
-  accessibilityLabel,
-}: GhostButtonProps) {
+export function GhostButton({ onPress, accessibilityLabel, ...content }: GhostButtonProps) {
   return (
     <Touchable
-      label={accessibilityLabel ?? title}
+      label={accessibilityLabel ?? content.title}
       onPress={onPress}
       pressedOpacity={0.7}
-      style={[styles.button, styles.ghost, small && styles.buttonSmall]}
+      style={[styles.button, styles.ghost, content.small && styles.buttonSmall]}
     >
-      <ButtonContent title={title} icon={icon} small={small} iconColor={C.text} />
+      <ButtonContent {...content} iconColor={C.text} />
     </Touchable>
   );
 }
@@ -71,12 +63,12 @@ export function GhostButton({
 function ButtonContent({
   title,
   icon,
-  small,
+  small = false,
   iconColor,
 }: {
   title: string;
   icon?: IconName;
-  small: boolean;
+  small?: boolean;
   iconColor: string;
 }) {
   return (
