@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Touchable } from '@/ui/kit/Touchable';
-import { C, F, GUTTER, ON_LIGHT, R, TYPE, space, type Accent } from '@/ui/tokens';
+import { Chip } from '@/ui/kit/Chip';
+import { C, F, GUTTER, ON_LIGHT, space, type Accent } from '@/ui/tokens';
 
 import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventModel';
 
@@ -32,16 +32,14 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
         const price = prices.byDay.get(chip.id);
         const best = price !== undefined && price === prices.best;
         return (
-          <Touchable
+          <Chip
             key={chip.id}
+            title={chip.title}
             label={dayChipLabel(chip.title, price)}
             selected={selected}
             onPress={() => onChange(chip.id)}
-            style={[styles.chip, selected && styles.chipSelected]}
+            style={styles.chip}
           >
-            <Text style={[styles.title, selected && { color: ON_LIGHT }]} numberOfLines={1}>
-              {chip.title}
-            </Text>
             {price !== undefined ? (
               <Text
                 testID={best ? 'day-price-best' : 'day-price'}
@@ -55,7 +53,7 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
                 {dayPriceText(price)}
               </Text>
             ) : null}
-          </Touchable>
+          </Chip>
         );
       })}
     </ScrollView>
@@ -64,19 +62,7 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: GUTTER, gap: space.sm },
-  chip: {
-    minHeight: 40,
-    borderRadius: R.chip,
-    paddingHorizontal: space.lg,
-    paddingVertical: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    borderWidth: 1,
-    borderColor: C.border,
-  },
-  chipSelected: { backgroundColor: C.text, borderColor: C.text },
-  title: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
+  chip: { paddingVertical: 6, alignItems: 'center' },
   price: { fontFamily: F.body, fontSize: 11, color: C.textSecondary, marginTop: 1 },
   priceBest: { fontFamily: F.bodyHeavy },
 });

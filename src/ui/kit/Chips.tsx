@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { C, F, GUTTER, ON_LIGHT, R, TYPE, space } from '../tokens';
-import { Touchable } from './Touchable';
+import { GUTTER, space } from '../tokens';
+import { Chip } from './Chip';
 
 export interface ChipItem {
   id: string;
@@ -73,8 +73,9 @@ export function Chips({ items, value, onChange, label, wrap = false }: ChipsProp
       {items.map((item) => {
         const selected = item.id === value;
         return (
-          <Touchable
+          <Chip
             key={item.id}
+            title={item.title}
             onLayout={(e) => {
               const { x, width } = e.nativeEvent.layout;
               spans.current.set(item.id, { x, width });
@@ -82,12 +83,7 @@ export function Chips({ items, value, onChange, label, wrap = false }: ChipsProp
             }}
             selected={selected}
             onPress={() => onChange(item.id)}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
-            <Text style={[styles.chipTitle, selected && { color: ON_LIGHT }]} numberOfLines={1}>
-              {item.title}
-            </Text>
-          </Touchable>
+          />
         );
       })}
     </ScrollView>
@@ -98,15 +94,4 @@ const styles = StyleSheet.create({
   chipsRow: { paddingHorizontal: GUTTER, gap: space.sm },
   // Wrapped chips fill the row's own width and keep to the parent's margins.
   chipsWrap: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: {
-    minHeight: 40,
-    borderRadius: R.chip,
-    paddingHorizontal: space.lg,
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    borderWidth: 1,
-    borderColor: C.border,
-  },
-  chipSelected: { backgroundColor: C.text, borderColor: C.text },
-  chipTitle: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
 });
