@@ -53,6 +53,7 @@ export function LimitChips({
             selected={selected}
             onPress={() => onChange(selected ? null : limit)}
             style={styles.limit}
+            oneLine={false}
           />
         );
       })}

@@ -20,13 +20,23 @@ export interface ChipProps {
   /** The pill's own shape where it differs from the row chip (a segment, a price ceiling). */
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /** Cut a long title to one line; a fixed-height pill lets its short title run free instead. */
+  oneLine?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
   /** More lines under the title (a day's price); they set their own chosen colour. */
   children?: ReactNode;
 }
 
 /** One choice of a row: light on the dark surface while chosen, dark text on it. */
-export function Chip({ title, titleStyle, style, selected, children, ...press }: ChipProps) {
+export function Chip({
+  title,
+  titleStyle,
+  oneLine = true,
+  style,
+  selected,
+  children,
+  ...press
+}: ChipProps) {
   return (
     <Touchable
       {...press}
@@ -35,7 +45,7 @@ export function Chip({ title, titleStyle, style, selected, children, ...press }:
     >
       <Text
         style={[styles.chipTitle, titleStyle, selected && { color: ON_LIGHT }]}
-        numberOfLines={1}
+        numberOfLines={oneLine ? 1 : undefined}
       >
         {title}
       </Text>
