@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dayKey } from '@/catalogue/time';
 
-import { Icon } from './kit';
-import { C, F, GUTTER, R } from './tokens';
-import { Touchable } from './Touchable';
+import { Icon } from './kit/Icon';
+import { C, F, GUTTER, R, space } from './tokens';
+import { Touchable } from './kit/Touchable';
 
 const formats = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat }>();
 
@@ -64,10 +64,10 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     marginHorizontal: GUTTER,
-    marginVertical: 8,
-    paddingHorizontal: 12,
+    marginVertical: space.sm,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     borderRadius: R.chip,
     backgroundColor: C.raised,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderColor: C.border,
   },
   text: { flex: 1, fontFamily: F.bodySemi, fontSize: 13, lineHeight: 18, color: C.textSecondary },
-  action: { paddingHorizontal: 4, paddingVertical: 2 },
+  action: { paddingHorizontal: space.xs, paddingVertical: space.xxs },
   actionText: { fontFamily: F.bodyBold, fontSize: 13, lineHeight: 18, color: C.text },
   flush: { marginHorizontal: 0 },
   pressed: { opacity: 0.7 },

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND, C, F, GUTTER, R } from './tokens';
+import { Touchable } from './kit/Touchable';
+import { BRAND, C, F, GUTTER, R, TYPE, space } from './tokens';
 
 export interface AlertButton {
   text: string;
@@ -88,11 +89,11 @@ export function AlertHost() {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <Touchable
                 key={`${index}:${button.text}`}
-                accessibilityRole="button"
                 onPress={() => close(current.id, button)}
-                style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
+                pressedOpacity={0.7}
+                style={styles.button}
               >
                 <Text
                   style={[
@@ -103,7 +104,7 @@ export function AlertHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>
@@ -127,18 +128,18 @@ const styles = StyleSheet.create({
     borderRadius: R.card,
     borderWidth: 1,
     borderColor: C.border,
-    padding: 20,
-    gap: 8,
+    padding: space.xl,
+    gap: space.sm,
   },
   title: { fontFamily: F.bodyHeavy, fontSize: 17, lineHeight: 22, color: C.text },
-  message: { fontFamily: F.body, fontSize: 15, lineHeight: 22, color: C.textSecondary },
+  message: { fontFamily: F.body, fontSize: TYPE.md, lineHeight: 22, color: C.textSecondary },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 8,
+    gap: space.sm,
+    marginTop: space.sm,
   },
-  button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { fontFamily: F.bodyBold, fontSize: 15, color: BRAND.ink },
+  button: { minHeight: 44, paddingHorizontal: space.md, justifyContent: 'center' },
+  buttonText: { fontFamily: F.bodyBold, fontSize: TYPE.md, color: BRAND.ink },
 });

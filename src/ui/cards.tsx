@@ -23,8 +23,10 @@ import { useCity } from '@/state/city';
 
 import { coverLayout } from './cover';
 import CoverIcons from './icons/CoverIcons';
-import { Icon, PriceBadge, SectionTitle } from './kit';
-import { Touchable } from './Touchable';
+import { Icon } from './kit/Icon';
+import { PriceBadge } from './kit/PriceBadge';
+import { SectionTitle } from './kit/SectionTitle';
+import { Touchable } from './kit/Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from './tokens';
 
 type GlyphName = ComponentProps<typeof CoverIcons>['name'];

@@ -2,8 +2,8 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { Touchable } from './Touchable';
-import { C, F, R } from './tokens';
+import { Touchable } from './kit/Touchable';
+import { C, F, R, TYPE, space } from './tokens';
 
 /** The web id of the tab bar, which the skip link jumps to. */
 export const TAB_BAR_ID = 'tab-bar';
@@ -77,13 +77,13 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     zIndex: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
     borderRadius: R.chip,
     backgroundColor: C.text,
   },
   skipHidden: { left: -10000 },
-  skipText: { fontFamily: F.bodyHeavy, fontSize: 14, color: C.background },
+  skipText: { fontFamily: F.bodyHeavy, fontSize: TYPE.sm, color: C.background },
 });
 
 /** Escape on the web closes what `close` closes (a picker, a sheet shown as a screen). */

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/service';
 
-import { GhostButton, Icon, text } from './kit';
+import { GhostButton } from './kit/Button';
+import { Icon } from './kit/Icon';
+import { text } from './kit/text';
 import { C, GUTTER } from './tokens';
 
 /**

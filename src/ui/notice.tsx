@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, GUTTER, R } from './tokens';
+import { C, F, GUTTER, R, TYPE, space } from './tokens';
 
 /** How long a notice stays: long enough to read two words, short enough not to cover the tab bar. */
 export const NOTICE_MS = 2500;
@@ -79,14 +79,14 @@ const styles = StyleSheet.create({
   },
   notice: {
     fontFamily: F.bodyBold,
-    fontSize: 14,
+    fontSize: TYPE.sm,
     lineHeight: 20,
     color: C.text,
     backgroundColor: C.raised,
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: R.chip,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
     overflow: 'hidden',
   },

@@ -28,3 +28,31 @@ export const F = Object.freeze({
 } as const);
 
 export { accentFor };
+
+/** Text on an accent fill (buttons, price badges, covers' titles). */
+export const ON_ACCENT = '#fff';
+
+/** Dark text on a light fill (a chosen chip, the free badge): the page's own background. */
+export const ON_LIGHT = C.background;
+
+/** Font sizes of the type scale; line heights stay beside each style. */
+export const TYPE = Object.freeze({
+  xs: 12,
+  sm: 14,
+  md: 15,
+  lg: 16,
+  xl: 18,
+  h2: 20,
+  h1: 26,
+} as const);
+
+/** Gaps, paddings and margins. */
+export const space = Object.freeze({
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const);

@@ -6,7 +6,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
-import { Icon, type IconName as Glyph } from '@/ui/kit';
+import { Icon, type IconName as Glyph } from '@/ui/kit/Icon';
 import { SkipLink, TAB_BAR_ID } from '@/ui/landmarks';
 import { BRAND, C, CINEMA, F } from '@/ui/tokens';
 

@@ -14,11 +14,13 @@ import {
 import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
 import { darkenForWhite } from '@/ui/contrast';
-import { Card, StateView, text } from '@/ui/kit';
+import { Card } from '@/ui/kit/Card';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { C, F, GUTTER, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
 import {
@@ -145,14 +147,14 @@ function SessionCard({ session, onBuy }: SessionCardProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  content: { paddingHorizontal: GUTTER, paddingTop: 20, gap: 10 },
+  content: { paddingHorizontal: GUTTER, paddingTop: space.xl, gap: 10 },
   eyebrow: { color: TRAVEL.ink },
   summary: { marginTop: 6, color: C.textSecondary },
-  heading: { marginTop: 18, marginBottom: 4 },
-  session: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sessionText: { flex: 1, gap: 4 },
-  date: { fontFamily: F.display, fontSize: 15, lineHeight: 20, color: C.text },
-  price: { fontFamily: F.bodyHeavy, fontSize: 15, color: C.text, marginTop: 2 },
+  heading: { marginTop: 18, marginBottom: space.xs },
+  session: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  sessionText: { flex: 1, gap: space.xs },
+  date: { fontFamily: F.display, fontSize: TYPE.md, lineHeight: 20, color: C.text },
+  price: { fontFamily: F.bodyHeavy, fontSize: TYPE.md, color: C.text, marginTop: space.xxs },
   buy: {
     minHeight: 40,
     paddingHorizontal: 18,
@@ -161,6 +163,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
-  smallPrint: { marginTop: 12 },
+  buyText: { fontFamily: F.bodyHeavy, fontSize: TYPE.sm, color: ON_ACCENT },
+  smallPrint: { marginTop: space.md },
 });

@@ -1,15 +1,18 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue/palette';
 import { getAbroad, useApi, type AbroadEvent, type AbroadList } from '@/service';
 import { useCity } from '@/state/city';
-import { Chips, StateView, text } from '@/ui/kit';
+import { Chips } from '@/ui/kit/Chips';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { accentRefresh } from '@/ui/kit/refresh';
+import { C, F, GUTTER, R, TYPE, space } from '@/ui/tokens';
 
 import { AbroadPicture } from './AbroadPicture';
 import {
@@ -95,15 +98,7 @@ export function AbroadScreen() {
       renderItem={({ item }) => <AbroadRow event={item} onPress={openEvent} />}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={TRAVEL.ink}
-          colors={[TRAVEL.ink]}
-          progressBackgroundColor={C.surface}
-        />
-      }
+      refreshControl={accentRefresh(refreshing, refresh, TRAVEL)}
     />
   );
 }
@@ -155,7 +150,7 @@ const AbroadRow = memo(function AbroadRow({ event, onPress }: AbroadRowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  header: { paddingTop: 12, gap: 14, paddingBottom: 16 },
+  header: { paddingTop: space.md, gap: 14, paddingBottom: space.lg },
   intro: { paddingHorizontal: GUTTER },
   gap: { height: 14 },
   card: {
@@ -177,15 +172,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(11,11,15,0.6)',
   },
   pillText: { fontFamily: F.bodyBold, fontSize: 13, color: C.text },
-  body: { padding: 16, gap: 6 },
+  body: { padding: space.lg, gap: 6 },
   title: { fontFamily: F.display, fontSize: 17, lineHeight: 22, color: C.text },
   bottom: {
     marginTop: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
   },
-  price: { flexShrink: 1, fontFamily: F.bodyHeavy, fontSize: 15, color: C.text },
-  more: { fontFamily: F.bodyBold, fontSize: 14, color: TRAVEL.ink },
+  price: { flexShrink: 1, fontFamily: F.bodyHeavy, fontSize: TYPE.md, color: C.text },
+  more: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: TRAVEL.ink },
 });

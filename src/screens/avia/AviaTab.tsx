@@ -12,7 +12,10 @@ import { THEME } from '@/catalogue/palette';
 import { airlineName } from '@/flights/airlines';
 import { dayText, transfersText } from '@/flights/texts';
 import { CityButton } from '@/ui/cards';
-import { Chips, GradientButton, StateView, text } from '@/ui/kit';
+import { GradientButton } from '@/ui/kit/Button';
+import { Chips } from '@/ui/kit/Chips';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { C, F, GUTTER } from '@/ui/tokens';
 
 import { byPrice, cheapestDays, placeName } from './aviaRules';

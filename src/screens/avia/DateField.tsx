@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { dayText } from '@/flights/texts';
-import { Icon } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Icon } from '@/ui/kit/Icon';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C } from '@/ui/tokens';
 
 import { fieldStyles } from './fieldStyles';

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
 import { useEscape } from '@/ui/landmarks';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import {

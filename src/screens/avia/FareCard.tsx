@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { formatPrice } from '@/catalogue/text';
-import { Card, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Card } from '@/ui/kit/Card';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
 
 import { fieldStyles } from './fieldStyles';

@@ -5,10 +5,12 @@ import { THEME } from '@/catalogue/palette';
 import { withPax, type Pax } from '@/flights/airlines';
 import { travelGoUrl, type Flight } from '@/service';
 import { openInBrowser } from '@/ui/browser';
-import { Card, HORIZONTAL, text } from '@/ui/kit';
+import { Card } from '@/ui/kit/Card';
+import { HORIZONTAL } from '@/ui/kit/gradient';
+import { text } from '@/ui/kit/text';
 import { onWhite } from '@/ui/contrast';
-import { Touchable } from '@/ui/Touchable';
-import { C, F, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { C, F, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import { flightCardTexts } from './flightCard';
 
@@ -62,30 +64,30 @@ export function FlightRow({ f, names, pax }: FlightRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, marginBottom: 10 },
+  card: { flexDirection: 'row', gap: space.md, marginBottom: 10 },
   direct: { borderColor: TRAVEL.ink },
-  details: { flex: 1, gap: 2 },
+  details: { flex: 1, gap: space.xxs },
   badge: {
     alignSelf: 'flex-start',
     fontFamily: F.bodyHeavy,
     fontSize: 11,
     color: TRAVEL.ink,
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
-  title: { fontFamily: F.bodyHeavy, fontSize: 15, lineHeight: 20, color: C.text },
+  title: { fontFamily: F.bodyHeavy, fontSize: TYPE.md, lineHeight: 20, color: C.text },
   backTitle: { marginTop: 6 },
-  airline: { marginTop: 4 },
+  airline: { marginTop: space.xs },
   // The price column takes what its longest word needs; the details get the rest.
   side: { alignItems: 'flex-end', maxWidth: 112 },
   price: { fontFamily: F.display, fontSize: 17, lineHeight: 22, color: TRAVEL.ink },
-  right: { textAlign: 'right', marginTop: 2 },
+  right: { textAlign: 'right', marginTop: space.xxs },
   buy: { marginTop: 10, borderRadius: R.button, overflow: 'hidden' },
   buyFill: {
     minHeight: 36,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: R.button,
   },
-  buyText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
+  buyText: { fontFamily: F.bodyHeavy, fontSize: TYPE.sm, color: ON_ACCENT },
 });

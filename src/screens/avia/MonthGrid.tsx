@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { WEEKDAYS_MONDAY_FIRST, calendarPriceText } from '@/flights/texts';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F } from '@/ui/tokens';
 
 import { dateText, dayCellLabel, monthRows, monthText, type YearMonth } from './calendar';

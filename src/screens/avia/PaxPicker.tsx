@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CLASSES, paxTitle, type Pax } from '@/flights/airlines';
-import { Card, Chips, Icon } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Card } from '@/ui/kit/Card';
+import { Chips } from '@/ui/kit/Chips';
+import { Icon } from '@/ui/kit/Icon';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C } from '@/ui/tokens';
 
 import type { PaxCount } from './aviaRules';

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { searchPlaces, type PlaceHint } from '@/service';
-import { C, F, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { C, F, R, TYPE, space } from '@/ui/tokens';
 
 import type { Place } from './aviaRules';
 import { hintTitle, submittedCode, usableHints } from './placeRules';
@@ -100,26 +101,22 @@ export function PlaceField({ label, value, onPick, placeholder }: PlaceFieldProp
       {focused && hints.length > 0 ? (
         <View style={styles.hints}>
           {hints.map((hint, index) => (
-            <Pressable
+            <Touchable
               key={`${hint.type}-${hint.code}-${index}`}
-              accessibilityRole="button"
               // On the web the input loses focus (and the hints) before a click ends,
               // so a hint there is taken as soon as the pointer goes down.
               {...(Platform.OS === 'web'
                 ? { onPressIn: () => pick(hint), delayPressIn: 0 }
                 : { onPress: () => pick(hint) })}
-              style={({ pressed }) => [
-                styles.hint,
-                index > 0 && styles.hintBorder,
-                pressed && styles.pressed,
-              ]}
+              pressedOpacity={0.7}
+              style={[styles.hint, index > 0 && styles.hintBorder]}
             >
               <Text style={styles.hintName} numberOfLines={1}>
                 {hintTitle(hint)}
                 {hint.sub ? <Text style={styles.hintSub}>{`, ${hint.sub}`}</Text> : null}
               </Text>
               <Text style={styles.hintCode}>{hint.code}</Text>
-            </Pressable>
+            </Touchable>
           ))}
         </View>
       ) : null}
@@ -128,10 +125,10 @@ export function PlaceField({ label, value, onPick, placeholder }: PlaceFieldProp
 }
 
 const styles = StyleSheet.create({
-  root: { marginTop: 12 },
+  root: { marginTop: space.md },
   label: {
     fontFamily: F.bodyBold,
-    fontSize: 12,
+    fontSize: TYPE.xs,
     color: C.textSecondary,
     marginBottom: 6,
   },
@@ -143,7 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
     paddingHorizontal: 14,
     fontFamily: F.bodySemi,
-    fontSize: 16,
+    fontSize: TYPE.lg,
     color: C.text,
   },
   hints: {
@@ -162,8 +159,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   hintBorder: { borderTopWidth: 1, borderTopColor: C.border },
-  pressed: { opacity: 0.7 },
-  hintName: { flex: 1, fontFamily: F.bodySemi, fontSize: 15, color: C.text },
+  hintName: { flex: 1, fontFamily: F.bodySemi, fontSize: TYPE.md, color: C.text },
   hintSub: { fontFamily: F.body, color: C.textSecondary },
   hintCode: { fontFamily: F.bodyHeavy, fontSize: 13, color: TRAVEL.ink },
 });

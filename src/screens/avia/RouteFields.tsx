@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
-import { Icon } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Icon } from '@/ui/kit/Icon';
+import { Touchable } from '@/ui/kit/Touchable';
 import { F } from '@/ui/tokens';
 
 import type { AviaForm } from './aviaRules';

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isDefaultPax, type Pax } from '@/flights/airlines';
 import { dayText } from '@/flights/texts';
-import { StateView, text } from '@/ui/kit';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { GUTTER } from '@/ui/tokens';
 
 import type { FlightSearch, shownOffers } from './aviaRules';

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
-import { Icon, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
-import { C, F, R } from '@/ui/tokens';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
+import { C, F, R, TYPE, space } from '@/ui/tokens';
 
 export interface StepperProps {
   label: string;
@@ -65,14 +66,14 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.md },
   label: { flex: 1 },
-  title: { fontFamily: F.bodyBold, fontSize: 15, color: C.text },
+  title: { fontFamily: F.bodyBold, fontSize: TYPE.md, color: C.text },
   value: {
     minWidth: 24,
     textAlign: 'center',
     fontFamily: F.bodyHeavy,
-    fontSize: 16,
+    fontSize: TYPE.lg,
     color: C.text,
   },
   button: {

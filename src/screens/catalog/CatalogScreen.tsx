@@ -23,9 +23,12 @@ import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, LARGE_TEXT, Poster, posterHeight } from '@/ui/cards';
 import { useAnnounce } from '@/ui/announce';
-import { Chips, Icon, StateView, text } from '@/ui/kit';
+import { Chips } from '@/ui/kit/Chips';
+import { Icon } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
 import {

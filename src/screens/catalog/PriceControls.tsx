@@ -1,11 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Touchable } from '@/ui/Touchable';
-import { C, F, R } from '@/ui/tokens';
+import { Chip } from '@/ui/kit/Chip';
+import { C, R } from '@/ui/tokens';
 
 import { PRICE_LIMITS, SORT_ORDERS, limitTitle, type SortOrder } from './priceOrder';
-
-const ON_LIGHT = '#0B0B0F';
 
 /** Two segments, "По дате" and "Сначала дешёвые"; exactly one is chosen. */
 export function SortSwitch({
@@ -20,17 +18,15 @@ export function SortSwitch({
       {SORT_ORDERS.map((order) => {
         const selected = order.id === value;
         return (
-          <Touchable
+          <Chip
             key={order.id}
+            title={order.title}
             label={order.title}
             selected={selected}
             onPress={() => onChange(order.id)}
-            style={[styles.segment, selected && styles.segmentOn]}
-          >
-            <Text style={[styles.segmentText, selected && { color: ON_LIGHT }]} numberOfLines={1}>
-              {order.title}
-            </Text>
-          </Touchable>
+            style={styles.segment}
+            titleStyle={styles.segmentText}
+          />
         );
       })}
     </View>
@@ -50,17 +46,15 @@ export function LimitChips({
       {PRICE_LIMITS.map((limit) => {
         const selected = limit === value;
         return (
-          <Touchable
+          <Chip
             key={limit}
+            title={limitTitle(limit)}
             label={limitTitle(limit)}
             selected={selected}
             onPress={() => onChange(selected ? null : limit)}
-            style={[styles.limit, selected && styles.limitOn]}
-          >
-            <Text style={[styles.limitText, selected && { color: ON_LIGHT }]}>
-              {limitTitle(limit)}
-            </Text>
-          </Touchable>
+            style={styles.limit}
+            oneLine={false}
+          />
         );
       })}
     </>
@@ -78,24 +72,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
+  // A segment lies flat in its frame until chosen.
   segment: {
     minHeight: 36,
     paddingHorizontal: 14,
-    borderRadius: R.chip,
-    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
   },
-  segmentOn: { backgroundColor: C.text },
-  segmentText: { fontFamily: F.bodyBold, fontSize: 14, color: C.textSecondary },
-  limit: {
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-  },
-  limitOn: { backgroundColor: C.text, borderColor: C.text },
-  limitText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  segmentText: { color: C.textSecondary },
+  limit: { minHeight: 0, height: 38, borderRadius: 19, paddingHorizontal: 14 },
   pressed: { opacity: 0.8 },
 });

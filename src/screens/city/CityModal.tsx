@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { THEME } from '@/catalogue/palette';
 import { CITIES } from '@/catalogue/records';
 import { useCity } from '@/state/city';
-import { Icon } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
 import { useEscape } from '@/ui/landmarks';
-import { Touchable } from '@/ui/Touchable';
-import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { BRAND, C, F, GUTTER, R, TYPE, space } from '@/ui/tokens';
 
 const TRAVEL = THEME.accent.travel;
 
@@ -72,26 +72,26 @@ export function CityModal() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  content: { paddingHorizontal: GUTTER, paddingTop: 8 },
+  content: { paddingHorizontal: GUTTER, paddingTop: space.sm },
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
   },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
   name: { flex: 1, fontFamily: F.bodyBold, fontSize: 17, color: C.text },
   nameCurrent: { color: BRAND.ink },
   abroad: {
-    marginTop: 20,
-    padding: 16,
-    gap: 4,
+    marginTop: space.xl,
+    padding: space.lg,
+    gap: space.xs,
     borderRadius: R.card,
     borderWidth: 1,
     borderColor: TRAVEL.ink,
     // The travel accent at about 13 % over the dark background.
     backgroundColor: `${TRAVEL.from}22`,
   },
-  abroadTitle: { fontFamily: F.bodyHeavy, fontSize: 16, color: TRAVEL.ink },
-  abroadLine: { fontFamily: F.body, fontSize: 14, lineHeight: 20, color: C.textSecondary },
+  abroadTitle: { fontFamily: F.bodyHeavy, fontSize: TYPE.lg, color: TRAVEL.ink },
+  abroadLine: { fontFamily: F.body, fontSize: TYPE.sm, lineHeight: 20, color: C.textSecondary },
 });

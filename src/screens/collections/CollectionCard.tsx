@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { CollectionSummary } from '@/catalogue/records';
 import { EventImage } from '@/ui/cards';
-import { SectionTitle } from '@/ui/kit';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { SectionTitle } from '@/ui/kit/SectionTitle';
+import { Touchable } from '@/ui/kit/Touchable';
+import { C, F, GUTTER, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import {
   countOf,
@@ -35,11 +36,11 @@ function CollectionTile({ collection, width = 270, height = 200 }: CollectionCar
   const title = titleOf(collection);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${count}`}
+    <Touchable
+      label={`${title}. ${count}`}
       onPress={() => router.push({ pathname: '/collection/[id]', params: { id: collection.id } })}
-      style={({ pressed }) => [styles.tile, { width, height }, pressed && styles.pressed]}
+      pressedOpacity={0.85}
+      style={[styles.tile, { width, height }]}
     >
       <LinearGradient
         colors={gradientColors(collection.colors)}
@@ -80,7 +81,7 @@ function CollectionTile({ collection, width = 270, height = 200 }: CollectionCar
         </Text>
         <Text style={styles.count}>{count}</Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -122,7 +123,6 @@ export function CollectionShelf({ collections, onMore }: CollectionShelfProps) {
 
 const styles = StyleSheet.create({
   tile: { borderRadius: R.hero, overflow: 'hidden', backgroundColor: C.surface },
-  pressed: { opacity: 0.85 },
   fan: { position: 'absolute' },
   thumb: {
     position: 'absolute',
@@ -133,12 +133,12 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
   },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 14 },
-  title: { fontFamily: F.displayHeavy, fontSize: 18, lineHeight: 22, color: '#fff' },
+  title: { fontFamily: F.displayHeavy, fontSize: TYPE.xl, lineHeight: 22, color: ON_ACCENT },
   count: {
     fontFamily: F.bodyBold,
     fontSize: 13,
     color: 'rgba(255,255,255,0.8)',
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  row: { paddingHorizontal: GUTTER, gap: 12 },
+  row: { paddingHorizontal: GUTTER, gap: space.md },
 });

@@ -3,7 +3,6 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -23,12 +22,15 @@ import {
 import { useCity } from '@/state/city';
 import { Poster } from '@/ui/cards';
 import { shareLink } from '@/ui/share';
-import { Icon, StateView, text } from '@/ui/kit';
+import { Icon } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE, useHeaderOverlap } from '@/ui/solidHeader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/Touchable';
-import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { accentRefresh } from '@/ui/kit/refresh';
+import { C, F, GUTTER, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import {
   CONTENT_MAX_WIDTH,
@@ -138,15 +140,7 @@ export function CollectionScreen() {
             )}
           </View>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={BRAND.ink}
-            colors={[BRAND.ink]}
-            progressBackgroundColor={C.surface}
-          />
-        }
+        refreshControl={accentRefresh(refreshing, refresh)}
       />
     </>
   );
@@ -214,10 +208,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   eyebrow: { color: 'rgba(255,255,255,0.85)' },
-  title: { fontFamily: F.displayHeavy, fontSize: 30, lineHeight: 36, color: '#fff' },
+  title: { fontFamily: F.displayHeavy, fontSize: 30, lineHeight: 36, color: ON_ACCENT },
   description: {
     fontFamily: F.body,
-    fontSize: 15,
+    fontSize: TYPE.md,
     lineHeight: 22,
     color: 'rgba(255,255,255,0.85)',
   },
@@ -226,9 +220,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
   },
-  count: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  count: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
   share: {
     minHeight: 40,
     flexDirection: 'row',
@@ -240,5 +234,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  shareText: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  shareText: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text },
 });

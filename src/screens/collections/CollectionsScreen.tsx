@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CollectionSummary } from '@/catalogue/records';
 import { getCollections, isCollectionList, useApi } from '@/service';
 import { useCity } from '@/state/city';
-import { StateView } from '@/ui/kit';
+import { StateView } from '@/ui/kit/StateView';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { C, GUTTER } from '@/ui/tokens';
 

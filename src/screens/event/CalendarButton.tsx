@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Event, Session } from '@/catalogue/records';
 import { useCity } from '@/state/city';
-import { GhostButton } from '@/ui/kit';
+import { GhostButton } from '@/ui/kit/Button';
 
 import { addToCalendar } from './addToCalendar';
 import { calendarEntry } from './calendarEntry';

@@ -1,11 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Touchable } from '@/ui/Touchable';
-import { C, F, GUTTER, R, type Accent } from '@/ui/tokens';
+import { Chip } from '@/ui/kit/Chip';
+import { C, F, GUTTER, ON_LIGHT, space, type Accent } from '@/ui/tokens';
 
 import { dayChipLabel, dayPriceText, type DayChip, type DayPrices } from './eventRules';
-
-const ON_LIGHT = '#0B0B0F';
 
 export interface DayChipsProps {
   chips: readonly DayChip[];
@@ -34,16 +32,14 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
         const price = prices.byDay.get(chip.id);
         const best = price !== undefined && price === prices.best;
         return (
-          <Touchable
+          <Chip
             key={chip.id}
+            title={chip.title}
             label={dayChipLabel(chip.title, price)}
             selected={selected}
             onPress={() => onChange(chip.id)}
-            style={[styles.chip, selected && styles.chipSelected]}
+            style={styles.chip}
           >
-            <Text style={[styles.title, selected && { color: ON_LIGHT }]} numberOfLines={1}>
-              {chip.title}
-            </Text>
             {price !== undefined ? (
               <Text
                 testID={best ? 'day-price-best' : 'day-price'}
@@ -57,7 +53,7 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
                 {dayPriceText(price)}
               </Text>
             ) : null}
-          </Touchable>
+          </Chip>
         );
       })}
     </ScrollView>
@@ -65,20 +61,8 @@ export function DayChips({ chips, prices, value, accent, onChange }: DayChipsPro
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: GUTTER, gap: 8 },
-  chip: {
-    minHeight: 40,
-    borderRadius: R.chip,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    borderWidth: 1,
-    borderColor: C.border,
-  },
-  chipSelected: { backgroundColor: C.text, borderColor: C.text },
-  title: { fontFamily: F.bodyBold, fontSize: 14, color: C.text },
+  row: { paddingHorizontal: GUTTER, gap: space.sm },
+  chip: { paddingVertical: 6, alignItems: 'center' },
   price: { fontFamily: F.body, fontSize: 11, color: C.textSecondary, marginTop: 1 },
   priceBest: { fontFamily: F.bodyHeavy },
 });

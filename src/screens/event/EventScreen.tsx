@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getEvent, isEvent, useApi } from '@/service';
 import { useCity } from '@/state/city';
-import { StateView } from '@/ui/kit';
+import { StateView } from '@/ui/kit/StateView';
 import { NotFoundView, useNotFound } from '@/ui/notFound';
 import { SOLID_HEADER_STYLE } from '@/ui/solidHeader';
 import { OfflineBanner } from '@/ui/OfflineBanner';

@@ -10,9 +10,11 @@ import { useCity } from '@/state/city';
 import { openInBrowser } from '@/ui/browser';
 import { shareLink } from '@/ui/share';
 import { EventImage } from '@/ui/cards';
-import { GhostButton, Icon, text } from '@/ui/kit';
+import { GhostButton } from '@/ui/kit/Button';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
 import { useHeaderOverlap } from '@/ui/solidHeader';
-import { Touchable } from '@/ui/Touchable';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, GUTTER, R } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';

@@ -13,9 +13,9 @@ import { currentPrice } from '@/screens/favorites/priceChange';
 import { useAuthActions, useAuthState } from '@/state/auth';
 import { forgetPrice, rememberPrice } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
-import { Icon } from '@/ui/kit';
-import { BRAND, C, F, R } from '@/ui/tokens';
-import { Touchable } from '@/ui/Touchable';
+import { Icon } from '@/ui/kit/Icon';
+import { BRAND, C, F, R, TYPE, space } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
 
 /** How the favourite's price moved since it was added; nothing for other events. */
 export function FavoritePriceChange({
@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
     backgroundColor: C.raised,
     borderWidth: 1,
     borderColor: C.border,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  favoriteText: { fontFamily: F.bodyHeavy, fontSize: 14, color: C.text },
+  favoriteText: { fontFamily: F.bodyHeavy, fontSize: TYPE.sm, color: C.text },
 });

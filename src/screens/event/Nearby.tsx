@@ -4,10 +4,12 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { quoted } from '@/catalogue/text';
 import { getNearby, useApi, type NearbyPlace } from '@/service';
 import { openInBrowser } from '@/ui/browser';
-import { Card, Icon, text } from '@/ui/kit';
+import { Card } from '@/ui/kit/Card';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
 import { darkenForWhite } from '@/ui/contrast';
-import { Touchable } from '@/ui/Touchable';
-import { BRAND, C, F, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { BRAND, C, F, ON_ACCENT, R, TYPE, space } from '@/ui/tokens';
 
 import {
   bookingLink,
@@ -23,7 +25,6 @@ import {
 /** The booking service's own colour for its chip. */
 // Darkened just enough for its white text.
 const BOOKING = darkenForWhite('#D9266A');
-const WHITE = '#fff';
 
 export interface NearbyProps {
   eventId: string;
@@ -124,26 +125,26 @@ function ActionChip({
       style={[styles.chip, booking && styles.chipBooking]}
     >
       {icon ? <Icon name={icon} size={15} color={C.textSecondary} /> : null}
-      <Text style={[styles.chipText, booking && { color: WHITE }]}>{title}</Text>
+      <Text style={[styles.chipText, booking && { color: ON_ACCENT }]}>{title}</Text>
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8, gap: 10 },
-  name: { color: C.text, fontSize: 16, fontFamily: F.bodyBold },
-  info: { marginTop: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  section: { marginTop: space.sm, gap: 10 },
+  name: { color: C.text, fontSize: TYPE.lg, fontFamily: F.bodyBold },
+  info: { marginTop: space.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: space.md },
   chip: {
     height: 34,
     borderRadius: R.chip,
     borderWidth: 1,
     borderColor: C.border,
     // Narrow enough that booking, call and route share one row on a 390-point screen.
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
   },
   chipBooking: { backgroundColor: BOOKING, borderColor: BOOKING },
   chipText: { color: C.textSecondary, fontSize: 13, fontFamily: F.bodySemi },

@@ -2,7 +2,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { sourceTitle } from '@/catalogue/presentation';
 import { type Offer } from '@/catalogue/records';
-import { Card, GhostButton, GradientButton, text } from '@/ui/kit';
+import { GhostButton, GradientButton } from '@/ui/kit/Button';
+import { Card } from '@/ui/kit/Card';
+import { text } from '@/ui/kit/text';
 import { C, F, R, type Accent } from '@/ui/tokens';
 
 import { offerPriceText } from './eventRules';

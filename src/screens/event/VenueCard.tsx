@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Session } from '@/catalogue/records';
-import { Card, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { Card } from '@/ui/kit/Card';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, type Accent } from '@/ui/tokens';
 
 import { TILE_GAP, tileLines, tileTime, type VenueGroup } from './eventRules';

@@ -1,13 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,11 +11,15 @@ import { useCity } from '@/state/city';
 import { prunePrices } from '@/state/favoritePrices';
 import { showAlert } from '@/ui/alert';
 import { Poster } from '@/ui/cards';
-import { GhostButton, Icon, StateView, text } from '@/ui/kit';
+import { GhostButton } from '@/ui/kit/Button';
+import { Icon } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { shareLink } from '@/ui/share';
-import { Touchable } from '@/ui/Touchable';
-import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { accentRefresh } from '@/ui/kit/refresh';
+import { BRAND, C, F, GUTTER, R, TYPE, space } from '@/ui/tokens';
 
 import { SHARE_LIMIT, SHARE_TITLE, cardWidth, shareMessage, splitByTime } from './favoritesRules';
 import { inviteStyles, pageStyles } from './inviteStyles';
@@ -210,14 +207,7 @@ function SignedIn() {
       }
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={BRAND.ink}
-          colors={[BRAND.ink]}
-        />
-      }
+      refreshControl={accentRefresh(refreshing, refresh)}
     />
   );
 }
@@ -227,7 +217,7 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: ROW_GAP },
   priceChange: { marginTop: 6 },
   row: { gap: COLUMN_GAP },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingBottom: space.xs },
   title: { flex: 1 },
   shareButton: {
     flexDirection: 'row',
@@ -240,7 +230,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  shareText: { color: C.text, fontSize: 14, fontFamily: F.bodyBold },
+  shareText: { color: C.text, fontSize: TYPE.sm, fontFamily: F.bodyBold },
   ...inviteStyles,
   past: { gap: 8, paddingTop: 12 },
   pastGrid: {
@@ -248,6 +238,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: COLUMN_GAP,
     rowGap: ROW_GAP,
-    marginTop: 8,
+    marginTop: space.sm,
   },
 });

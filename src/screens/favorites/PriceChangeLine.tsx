@@ -6,7 +6,7 @@ import type { Event } from '@/catalogue/records';
 import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
 import { usePriceMemory } from '@/state/favoritePrices';
-import { text } from '@/ui/kit';
+import { text } from '@/ui/kit/text';
 import { BRAND, C, F } from '@/ui/tokens';
 
 import { currentPrice, priceChange } from './priceChange';

@@ -2,7 +2,9 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientButton, Icon, text } from '@/ui/kit';
+import { GradientButton } from '@/ui/kit/Button';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
 import { BRAND } from '@/ui/tokens';
 
 import { inviteStyles, pageStyles } from './inviteStyles';

@@ -6,8 +6,9 @@ import { eventMeta, priceLabel } from '@/catalogue/presentation';
 import { type Event } from '@/catalogue/records';
 import { EventImage, eventCardLabel } from '@/ui/cards';
 import { onWhite } from '@/ui/contrast';
-import { HORIZONTAL, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
+import { HORIZONTAL } from '@/ui/kit/gradient';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
 import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
 
 const SCRIM = ['transparent', 'rgba(11,11,15,0.6)', C.background] as const;

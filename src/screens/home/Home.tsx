@@ -8,7 +8,10 @@ import { CollectionShelf } from '@/screens/collections/CollectionCard';
 import { useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Shelf } from '@/ui/cards';
-import { Chips, StateView, Wordmark, text } from '@/ui/kit';
+import { Chips } from '@/ui/kit/Chips';
+import { StateView } from '@/ui/kit/StateView';
+import { Wordmark } from '@/ui/kit/Wordmark';
+import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, GUTTER } from '@/ui/tokens';
 

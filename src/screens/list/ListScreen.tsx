@@ -2,7 +2,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,8 +14,12 @@ import type { Event } from '@/catalogue/records';
 import { listsApi, sharedListUrl, useApi, type SharedList } from '@/service';
 import { openInBrowser } from '@/ui/browser';
 import { Poster } from '@/ui/cards';
-import { GhostButton, Icon, StateView, text, type IconName } from '@/ui/kit';
-import { BRAND, C, F, GUTTER } from '@/ui/tokens';
+import { GhostButton } from '@/ui/kit/Button';
+import { Icon, type IconName } from '@/ui/kit/Icon';
+import { StateView } from '@/ui/kit/StateView';
+import { text } from '@/ui/kit/text';
+import { accentRefresh } from '@/ui/kit/refresh';
+import { BRAND, C, F, GUTTER, TYPE, space } from '@/ui/tokens';
 
 import {
   CONTENT_MAX_WIDTH,
@@ -145,17 +148,7 @@ export function ListScreen() {
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={head}
         ListEmptyComponent={state ? <View style={styles.state}>{state}</View> : null}
-        refreshControl={
-          id ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={BRAND.ink}
-              colors={[BRAND.ink]}
-              progressBackgroundColor={C.surface}
-            />
-          ) : undefined
-        }
+        refreshControl={id ? accentRefresh(refreshing, refresh) : undefined}
       />
     </>
   );
@@ -197,7 +190,12 @@ const styles = StyleSheet.create({
   content: { alignSelf: 'center', flexGrow: 1 },
   columns: { gap: GRID_COLUMN_GAP, paddingHorizontal: GUTTER },
   rowGap: { height: GRID_ROW_GAP },
-  head: { paddingHorizontal: GUTTER, paddingTop: 16, paddingBottom: 24, gap: 8 },
+  head: {
+    paddingHorizontal: GUTTER,
+    paddingTop: space.lg,
+    paddingBottom: space.xxl,
+    gap: space.sm,
+  },
   eyebrow: { color: BRAND.ink },
   state: { marginTop: 40 },
   notice: {
@@ -205,25 +203,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: GUTTER,
-    gap: 8,
+    gap: space.sm,
   },
   noticeTitle: {
     fontFamily: F.display,
-    fontSize: 18,
+    fontSize: TYPE.xl,
     lineHeight: 24,
     color: C.text,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
   noticeText: {
     fontFamily: F.body,
-    fontSize: 14,
+    fontSize: TYPE.sm,
     lineHeight: 20,
     color: C.textSecondary,
     textAlign: 'center',
   },
   noticeActions: {
-    marginTop: 8,
+    marginTop: space.sm,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',

@@ -12,9 +12,11 @@ import {
 
 import { SITE_URL } from '@/config';
 import { openInBrowser } from '@/ui/browser';
-import { GhostButton, GradientButton, Icon, text } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
-import { BRAND, C, F, GUTTER } from '@/ui/tokens';
+import { GhostButton, GradientButton } from '@/ui/kit/Button';
+import { Icon } from '@/ui/kit/Icon';
+import { text } from '@/ui/kit/text';
+import { Touchable } from '@/ui/kit/Touchable';
+import { BRAND, C, F, GUTTER, ON_ACCENT, TYPE, space } from '@/ui/tokens';
 
 import { useLoginFlow } from './useLoginFlow';
 
@@ -121,7 +123,7 @@ export function LoginScreen() {
               style={styles.consent}
             >
               <View style={[styles.box, consent && styles.boxChecked]}>
-                {consent ? <Icon name="checkmark" size={16} color="#fff" /> : null}
+                {consent ? <Icon name="checkmark" size={16} color={ON_ACCENT} /> : null}
               </View>
               <Text style={[text.muted, styles.consentText]}>
                 Согласен(на) на обработку персональных данных по политике конфиденциальности
@@ -207,14 +209,14 @@ function Message({ text: value }: { text: string | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  content: { padding: GUTTER, gap: 16, paddingBottom: 40 },
+  content: { padding: GUTTER, gap: space.lg, paddingBottom: 40 },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: C.background,
   },
-  notice: { padding: GUTTER, gap: 12 },
+  notice: { padding: GUTTER, gap: space.md },
   centred: { textAlign: 'center' },
   badge: {
     width: 72,
@@ -223,30 +225,30 @@ const styles = StyleSheet.create({
     backgroundColor: C.raised,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
-  field: { gap: 8 },
-  fieldLabel: { fontFamily: F.bodyBold, fontSize: 14, color: C.textSecondary },
+  field: { gap: space.sm },
+  fieldLabel: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.textSecondary },
   input: {
     minHeight: 52,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: C.border,
     backgroundColor: C.surface,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     color: C.text,
     fontFamily: F.body,
-    fontSize: 16,
+    fontSize: TYPE.lg,
   },
   // The display face draws 0 like the letter O: the code's digits take the body face,
   // whose 0 is a narrow oval, in even widths.
   codeInput: {
     fontFamily: F.bodyHeavy,
-    fontSize: 26,
+    fontSize: TYPE.h1,
     letterSpacing: 6,
     fontVariant: ['tabular-nums'],
   },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   box: {
     width: 24,
     height: 24,
@@ -262,5 +264,5 @@ const styles = StyleSheet.create({
   privacy: { marginLeft: 36, marginTop: -8, alignSelf: 'flex-start' },
   link: { textDecorationLine: 'underline' },
   address: { color: C.text, fontFamily: F.bodyBold },
-  message: { color: ERROR, fontFamily: F.body, fontSize: 14, lineHeight: 20 },
+  message: { color: ERROR, fontFamily: F.body, fontSize: TYPE.sm, lineHeight: 20 },
 });

@@ -9,8 +9,9 @@ import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
-import { Wordmark, text } from '@/ui/kit';
-import { C, GUTTER } from '@/ui/tokens';
+import { Wordmark } from '@/ui/kit/Wordmark';
+import { text } from '@/ui/kit/text';
+import { C, GUTTER, space } from '@/ui/tokens';
 
 import { Group, Row } from './Rows';
 import { hostOf } from './moreRules';
@@ -126,6 +127,6 @@ export function MoreTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
-  page: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: 16 },
-  about: { gap: 10, paddingTop: 8, paddingHorizontal: 4 },
+  page: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: space.lg },
+  about: { gap: 10, paddingTop: space.sm, paddingHorizontal: space.xs },
 });

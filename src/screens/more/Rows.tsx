@@ -3,9 +3,9 @@ import { Children, Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/kit';
-import { Touchable } from '@/ui/Touchable';
-import { C, F, R } from '@/ui/tokens';
+import { Icon, type IconName } from '@/ui/kit/Icon';
+import { Touchable } from '@/ui/kit/Touchable';
+import { C, F, R, TYPE, space } from '@/ui/tokens';
 
 const DANGER = '#FF8A8A';
 /** Share of the whole row, padding included, that the value may take before it is shortened. */
@@ -92,15 +92,15 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: space.md,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
   },
-  title: { flex: 1, fontFamily: F.bodyBold, fontSize: 15, lineHeight: 20 },
+  title: { flex: 1, fontFamily: F.bodyBold, fontSize: TYPE.md, lineHeight: 20 },
   value: {
     flexShrink: 1,
     fontFamily: F.body,
-    fontSize: 14,
+    fontSize: TYPE.sm,
     color: C.textSecondary,
   },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: C.border, marginLeft: 50 },

@@ -55,6 +55,10 @@ export interface TouchableProps {
   onFocus?: PressableProps['onFocus'];
   onBlur?: PressableProps['onBlur'];
   onLongPress?: PressableProps['onLongPress'];
+  /** For a control that must act as the pointer goes down (a hint under a field that blurs). */
+  onPressIn?: PressableProps['onPressIn'];
+  /** react-native-web's own press delay; the phone's Pressable has none. */
+  delayPressIn?: number;
   onKeyDown?: (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => void;
   accessibilityActions?: PressableProps['accessibilityActions'];
   onAccessibilityAction?: PressableProps['onAccessibilityAction'];
