@@ -63,6 +63,7 @@ export default function Grid() {
       ListHeaderComponent={<View style={{ height: 320 }} />}
       contentContainerStyle={{ paddingBottom: 32 }}
       initialNumToRender={3}
+      maxToRenderPerBatch={2}
       windowSize={7}
     />
   );
