@@ -393,22 +393,25 @@ export default async function browserBench(): Promise<void> {
       '≤ 2',
       f.get('home') <= 2 * emptyMs,
     );
+    // The browser reports only tasks of 50 ms and more: 0 means none as long as that.
+    const tasksRatio = (a: number, b: number): string => (a === 0 && b === 0 ? '-' : ratio(a, b));
     line(
       `grid scroll (${gridCards} cards), longest task`,
       ms(f.get('appLongest')),
       ms(f.get('baseLongest')),
-      ratio(f.get('appLongest'), f.get('baseLongest')),
+      tasksRatio(f.get('appLongest'), f.get('baseLongest')),
       '≤ 1.1',
-      f.get('appLongest') <= 1.1 * f.get('baseLongest'),
+      f.get('appLongest') === 0 || f.get('appLongest') <= 1.1 * f.get('baseLongest'),
     );
     line(
       'grid scroll, long tasks',
       String(f.get('appCount')),
       String(f.get('baseCount')),
-      ratio(f.get('appCount'), f.get('baseCount')),
+      tasksRatio(f.get('appCount'), f.get('baseCount')),
       '-',
       true,
     );
+    console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none that long)');
     line(
       'heap after the scroll',
       `${f.get('appHeap').toFixed(1)} MB`,
