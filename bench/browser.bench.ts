@@ -385,14 +385,16 @@ export default async function browserBench(): Promise<void> {
       '≤ 1.6',
       f.get('afisha') <= 1.6 * emptyMs,
     );
-    line(
-      'cold load → home tab',
-      ms(f.get('home')),
-      ms(emptyMs),
-      ratio(f.get('home'), emptyMs),
-      '≤ 2',
-      f.get('home') <= 2 * emptyMs,
-    );
+    const gridOnly = process.env.BENCH_ONLY === 'grid';
+    if (!gridOnly)
+      line(
+        'cold load → home tab',
+        ms(f.get('home')),
+        ms(emptyMs),
+        ratio(f.get('home'), emptyMs),
+        '≤ 2',
+        f.get('home') <= 2 * emptyMs,
+      );
     // The browser reports only tasks of 50 ms and more: 0 means none as long as that.
     const tasksRatio = (a: number, b: number): string => (a === 0 && b === 0 ? '-' : ratio(a, b));
     line(
@@ -420,7 +422,7 @@ export default async function browserBench(): Promise<void> {
       '≤ 1.3',
       f.get('appHeap') <= 1.3 * f.get('baseHeap'),
     );
-    for (const tab of TABS) {
+    for (const tab of gridOnly ? [] : TABS) {
       const longest = f.get(`tab:${tab}`);
       console.log(
         `first visit of ${tab.padEnd(19)} longest task ${ms(longest)}  goal ≤ 150 ms  ${verdict(longest <= 150)}`,
