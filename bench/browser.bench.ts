@@ -63,6 +63,7 @@ export default function Grid() {
       ListHeaderComponent={<View style={{ height: 320 }} />}
       contentContainerStyle={{ paddingBottom: 32 }}
       initialNumToRender={3}
+      maxToRenderPerBatch={2}
       windowSize={7}
     />
   );
@@ -384,30 +385,35 @@ export default async function browserBench(): Promise<void> {
       '≤ 1.6',
       f.get('afisha') <= 1.6 * emptyMs,
     );
-    line(
-      'cold load → home tab',
-      ms(f.get('home')),
-      ms(emptyMs),
-      ratio(f.get('home'), emptyMs),
-      '≤ 2',
-      f.get('home') <= 2 * emptyMs,
-    );
+    const gridOnly = process.env.BENCH_ONLY === 'grid';
+    if (!gridOnly)
+      line(
+        'cold load → home tab',
+        ms(f.get('home')),
+        ms(emptyMs),
+        ratio(f.get('home'), emptyMs),
+        '≤ 2',
+        f.get('home') <= 2 * emptyMs,
+      );
+    // The browser reports only tasks of 50 ms and more: 0 means none as long as that.
+    const tasksRatio = (a: number, b: number): string => (a === 0 && b === 0 ? '-' : ratio(a, b));
     line(
       `grid scroll (${gridCards} cards), longest task`,
       ms(f.get('appLongest')),
       ms(f.get('baseLongest')),
-      ratio(f.get('appLongest'), f.get('baseLongest')),
+      tasksRatio(f.get('appLongest'), f.get('baseLongest')),
       '≤ 1.1',
-      f.get('appLongest') <= 1.1 * f.get('baseLongest'),
+      f.get('appLongest') === 0 || f.get('appLongest') <= 1.1 * f.get('baseLongest'),
     );
     line(
       'grid scroll, long tasks',
       String(f.get('appCount')),
       String(f.get('baseCount')),
-      ratio(f.get('appCount'), f.get('baseCount')),
+      tasksRatio(f.get('appCount'), f.get('baseCount')),
       '-',
       true,
     );
+    console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none that long)');
     line(
       'heap after the scroll',
       `${f.get('appHeap').toFixed(1)} MB`,
@@ -416,7 +422,7 @@ export default async function browserBench(): Promise<void> {
       '≤ 1.3',
       f.get('appHeap') <= 1.3 * f.get('baseHeap'),
     );
-    for (const tab of TABS) {
+    for (const tab of gridOnly ? [] : TABS) {
       const longest = f.get(`tab:${tab}`);
       console.log(
         `first visit of ${tab.padEnd(19)} longest task ${ms(longest)}  goal ≤ 150 ms  ${verdict(longest <= 150)}`,

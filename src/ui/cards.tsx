@@ -256,6 +256,10 @@ export function Shelf({ title, subtitle, events, onMore, moreLabel = 'Все' }:
         renderItem={renderShelfItem}
         keyExtractor={shelfKey}
         initialNumToRender={4}
+        // A rail shows two and a half posters: the rest are drawn a few at a
+        // time as it scrolls, not all fifteen in the tasks after the first drawing.
+        maxToRenderPerBatch={4}
+        windowSize={5}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.shelfRow}
       />

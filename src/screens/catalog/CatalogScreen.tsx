@@ -298,6 +298,9 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         }
         // The list counts rows of two: three rows are the first six cards.
         initialNumToRender={FIRST_CARDS / COLUMNS}
+        // Two rows a batch: the rows after the first screen come in tasks short
+        // enough not to hold up a tap, on the first visit and while scrolling.
+        maxToRenderPerBatch={2}
         // Units of the visible height: three screens above and three below it.
         windowSize={7}
         keyboardDismissMode="on-drag"

@@ -114,6 +114,10 @@ export function CollectionShelf({ collections, onMore }: CollectionShelfProps) {
         data={collections}
         renderItem={renderCard}
         keyExtractor={cardKey}
+        // One and a half tiles show: the rest are drawn as the rail scrolls.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       />

@@ -18,6 +18,7 @@ import { BRAND, C, GUTTER } from '@/ui/tokens';
 import { Hero } from './Hero';
 import { keptHome, loadHome } from './homeData';
 import { homeLayout, type RailLink } from './homeRules';
+import { useStaged } from './staged';
 
 const CATEGORY_CHIPS = CATEGORIES.filter((category) => category.id !== 'all').map(
   ({ id, title }) => ({ id, title }),
@@ -35,6 +36,8 @@ export function Home() {
   );
   // Worked out again on every answer; nothing of it is kept.
   const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);
+  // The hero first; the collections and the rails below it one by one after.
+  const staged = useStaged(layout ? layout.rails.length + 1 : 0, 0);
 
   const goTo = useCallback(
     (link: RailLink) => {
@@ -100,11 +103,13 @@ export function Home() {
       ) : null}
       {layout && data ? (
         <>
-          <CollectionShelf
-            collections={data.collections}
-            onMore={() => router.push('/collections')}
-          />
-          {layout.rails.map((rail) => (
+          {staged > 0 ? (
+            <CollectionShelf
+              collections={data.collections}
+              onMore={() => router.push('/collections')}
+            />
+          ) : null}
+          {layout.rails.slice(0, Math.max(0, staged - 1)).map((rail) => (
             <Shelf
               key={rail.title}
               title={rail.title}
