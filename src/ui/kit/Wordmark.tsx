@@ -18,6 +18,9 @@ function WordmarkText({ fontSize, hidden = false }: { fontSize: number; hidden?:
       accessibilityLabel={hidden ? undefined : 'ЗалКомпас'}
       aria-hidden={hidden || undefined}
       numberOfLines={1}
+      // A logo, not reading text (its name is read out whole): it keeps its drawn
+      // size at a large font scale instead of being cut beside the city button.
+      maxFontSizeMultiplier={1}
       adjustsFontSizeToFit={Platform.OS !== 'web'}
       minimumFontScale={WORDMARK_MIN_SCALE}
       style={[styles.wordmark, { fontSize }, hidden && styles.wordmarkProbe]}
