@@ -1,16 +1,31 @@
 /**
- * A fake of the service's abroad endpoints behind `fetch`, the network boundary.
- * Each path answers what the test set last; an answer of `null` fails the
- * request at the network.
+ * The service's abroad endpoints on the real local test server. Each path
+ * answers what the test set last; an answer of `null` drops the connection, a
+ * failure at the network.
  */
+import { pointAppAt, startTestServer } from '../server';
+import type { TestServer } from '../server';
+
 export interface Reply {
   status: number;
   body: unknown;
 }
 
+// One server per test file; every fake installed points the app at it anew.
+let server: TestServer | undefined;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server?.close();
+  server = undefined;
+});
+
 export class FakeAbroad {
   private replies = new Map<string, Reply | null>();
   readonly calls: string[] = [];
+  /** Every request's full address, query included. */
+  readonly urls: string[] = [];
 
   answer(path: string, body: unknown, status = 200): this {
     this.replies.set(path, { status, body });
@@ -27,17 +42,21 @@ export class FakeAbroad {
   }
 
   install(): void {
-    global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      const url = new URL(typeof input === 'string' ? input : input.toString());
+    if (!server) throw new Error('the abroad server starts in beforeAll');
+    pointAppAt(server.url);
+    server.handle = (req, res) => {
+      const url = new URL(req.url ?? '/', server?.url);
       const path = url.pathname;
+      this.urls.push(url.toString());
       this.calls.push(path);
       const reply = this.replies.get(path);
-      if (reply === null) throw new TypeError('Network request failed');
+      if (reply === null) {
+        req.socket.destroy();
+        return;
+      }
       const { status, body } = reply ?? { status: 404, body: { error: 'not_found' } };
-      return new Response(JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }) as typeof fetch;
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
   }
 }
