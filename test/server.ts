@@ -72,3 +72,34 @@ export function pointAppAt(url: string, { site = true }: { site?: boolean } = {}
   configModule.API_URL = url;
   if (site) configModule.SITE_URL = url;
 }
+
+/**
+ * One server for the test file that calls this at its top level (or a module
+ * it imports): started before the file's tests, closed after them. The getter
+ * throws when read outside a test.
+ */
+export function serverForFile(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return () => {
+    if (!server) throw new Error('the local test server runs only during the tests');
+    return server;
+  };
+}
+
+/** Sends `body` as JSON with `status`. */
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+/** Fails the request at the network: the connection drops without an answer. */
+export function dropConnection(req: IncomingMessage): void {
+  req.socket.destroy();
+}

@@ -3,23 +3,14 @@
  * answers what the test set last; an answer of `null` drops the connection, a
  * failure at the network.
  */
-import { pointAppAt, startTestServer } from '../server';
-import type { TestServer } from '../server';
+import { dropConnection, pointAppAt, sendJson, serverForFile } from '../server';
 
 export interface Reply {
   status: number;
   body: unknown;
 }
 
-// One server per test file; every fake installed points the app at it anew.
-let server: TestServer | undefined;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server?.close();
-  server = undefined;
-});
+const server = serverForFile();
 
 export class FakeAbroad {
   private replies = new Map<string, Reply | null>();
@@ -41,22 +32,18 @@ export class FakeAbroad {
     return this.calls.filter((call) => call === path).length;
   }
 
+  /** Points the app at this file's server and answers its requests from here. */
   install(): void {
-    if (!server) throw new Error('the abroad server starts in beforeAll');
-    pointAppAt(server.url);
-    server.handle = (req, res) => {
-      const url = new URL(req.url ?? '/', server?.url);
-      const path = url.pathname;
+    const { url: base } = server();
+    pointAppAt(base);
+    server().handle = (req, res) => {
+      const url = new URL(req.url ?? '/', base);
+      this.calls.push(url.pathname);
       this.urls.push(url.toString());
-      this.calls.push(path);
-      const reply = this.replies.get(path);
-      if (reply === null) {
-        req.socket.destroy();
-        return;
-      }
+      const reply = this.replies.get(url.pathname);
+      if (reply === null) return dropConnection(req);
       const { status, body } = reply ?? { status: 404, body: { error: 'not_found' } };
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
+      sendJson(res, status, body);
     };
   }
 }
