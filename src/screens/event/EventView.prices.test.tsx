@@ -10,7 +10,7 @@ import { memoryKey, resetPriceMemory } from '@/state/favoritePrices';
 import { EventView } from './EventView';
 import { event, march, offer, session } from '@test/fixtures';
 import { secureStore } from '@test/platform';
-import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { fakeService, installService, type FakeService } from '@test/fakes/event';
 import { renderWithStores, settle } from '@test/render';
 
 const mockRouter = { push: jest.fn() };
@@ -27,7 +27,7 @@ beforeEach(() => {
   mockRouter.push.mockClear();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
   service = fakeService();
-  installFetch(service);
+  installService(service);
 });
 
 async function show(value: Event, options?: { signedIn?: boolean }) {

@@ -9,7 +9,7 @@ import { BRAND, CINEMA } from '@/ui/tokens';
 import { EventView } from './EventView';
 import { event, march, offer, session } from '@test/fixtures';
 import { secureStore } from '@test/platform';
-import { callsTo, fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { callsTo, fakeService, installService, type FakeService } from '@test/fakes/event';
 import { renderWithStores, settle } from '@test/render';
 
 const mockRouter = { push: jest.fn() };
@@ -26,7 +26,7 @@ beforeEach(() => {
   mockRouter.push.mockClear();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
   service = fakeService();
-  installFetch(service);
+  installService(service);
 });
 
 async function show(value: Event, options?: { signedIn?: boolean }) {
