@@ -32,6 +32,12 @@ export function answer(status: number, body = '', contentType = 'application/jso
   };
 }
 
+/**
+ * Requests arrived and answers finished on every server of this file, so that
+ * a test can wait until the traffic is quiet.
+ */
+export const traffic = { events: 0 };
+
 export async function startTestServer(): Promise<TestServer> {
   const state: TestServer = {
     url: '',
@@ -42,6 +48,10 @@ export async function startTestServer(): Promise<TestServer> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    traffic.events += 1;
+    res.on('close', () => {
+      traffic.events += 1;
+    });
     req.on('end', () => {
       const received: Received = {
         method: req.method ?? '',
