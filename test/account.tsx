@@ -1,14 +1,14 @@
 /**
- * The account screens' service with a working account (a fake behind `fetch`),
+ * The account screens' service with a working account (on the local test server),
  * and the alerts those screens raise.
  */
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import { fakeService, resetPlatform, secureStore } from './platform';
+import { resetPlatform, secureStore } from './platform';
+import { fakeService } from './service';
 
-export const API = 'https://api.test';
 export const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };
 
 export type Service = ReturnType<typeof fakeService>;
@@ -16,8 +16,7 @@ export type Service = ReturnType<typeof fakeService>;
 /** A fresh fake service with a working account, signed out unless `signedIn`. */
 export function setupService({ signedIn = false }: { signedIn?: boolean } = {}): Service {
   resetPlatform();
-  const service = fakeService(API);
-  global.fetch = service.fetch as unknown as typeof fetch;
+  const service = fakeService();
   service.on('GET /v1/auth/providers', {
     status: 200,
     body: { email: true, yandex: false, vk: false },

@@ -130,11 +130,13 @@ export interface Call {
 
 export type Answer = { status: number; body?: unknown } | 'network';
 
-type Route = (call: Call) => Answer | Promise<Answer>;
+export type Route = (call: Call) => Answer | Promise<Answer>;
 
 /**
  * The catalogue service as a fake fetch: routes by "METHOD /path", every call
- * recorded. A route may return a promise to hold its answer back.
+ * recorded at once. A route may return a promise to hold its answer back.
+ * Only for code that sends and forgets, whose tests read the call in the same
+ * tick; everything else answers from the local server (test/service.ts).
  */
 export function fakeService(base: string) {
   const routes = new Map<string, Route>();

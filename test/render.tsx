@@ -8,6 +8,8 @@ import type { ReactElement } from 'react';
 import { AuthProvider, useAuth } from '@/state/auth';
 import { CityProvider, useCity } from '@/state/city';
 
+import { traffic } from './server';
+
 function Ready({ children, signedIn }: { children: ReactElement; signedIn: boolean }) {
   const auth = useAuth();
   const { ready } = useCity();
@@ -43,5 +45,12 @@ export function renderWithCity(ui: ReactElement) {
 
 /** Lets pending answers and the redraws they cause finish inside act. */
 export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // Answers come over real sockets and one may start the next request: wait
+  // until a window passes with nothing arriving or finishing (an answer a
+  // test holds back makes no traffic, so it does not keep this waiting).
+  for (let round = 0; round < 30; round += 1) {
+    const before = traffic.events;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (traffic.events === before) return;
+  }
 }

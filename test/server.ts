@@ -32,6 +32,12 @@ export function answer(status: number, body = '', contentType = 'application/jso
   };
 }
 
+/**
+ * Requests arrived and answers finished on every server of this file, so that
+ * a test can wait until the traffic is quiet.
+ */
+export const traffic = { events: 0 };
+
 export async function startTestServer(): Promise<TestServer> {
   const state: TestServer = {
     url: '',
@@ -42,6 +48,10 @@ export async function startTestServer(): Promise<TestServer> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    traffic.events += 1;
+    res.on('close', () => {
+      traffic.events += 1;
+    });
     req.on('end', () => {
       const received: Received = {
         method: req.method ?? '',
@@ -71,4 +81,35 @@ export async function startTestServer(): Promise<TestServer> {
 export function pointAppAt(url: string, { site = true }: { site?: boolean } = {}): void {
   configModule.API_URL = url;
   if (site) configModule.SITE_URL = url;
+}
+
+/**
+ * One server for the test file that calls this at its top level (or a module
+ * it imports): started before the file's tests, closed after them. The getter
+ * throws when read outside a test.
+ */
+export function serverForFile(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return () => {
+    if (!server) throw new Error('the local test server runs only during the tests');
+    return server;
+  };
+}
+
+/** Sends `body` as JSON with `status`. */
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+/** Fails the request at the network: the connection drops without an answer. */
+export function dropConnection(req: IncomingMessage): void {
+  req.socket.destroy();
 }

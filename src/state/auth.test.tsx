@@ -7,14 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthProvider, FAVORITE_GRACE_MS, useAuth } from './auth';
 import { memoryKey, rememberPrice } from './favoritePrices';
-import {
-  deferred,
-  fakeService,
-  notificationsModule,
-  push,
-  resetPlatform,
-  secureStore,
-} from '@test/platform';
+import { deferred, notificationsModule, push, resetPlatform, secureStore } from '@test/platform';
+import { fakeService } from '@test/service';
 import type { Answer } from '@test/platform';
 
 const KEY = 'zalkompas.session';
@@ -24,8 +18,7 @@ let service: ReturnType<typeof fakeService>;
 
 beforeEach(() => {
   resetPlatform();
-  service = fakeService('https://api.test');
-  global.fetch = service.fetch as unknown as typeof fetch;
+  service = fakeService();
   service.on('GET /v1/auth/providers', {
     status: 200,
     body: { email: true, yandex: false, vk: false },
@@ -300,6 +293,8 @@ describe('AuthProvider: sign-out and deletion', () => {
     const { result } = await signedIn();
     await settle();
     await act(() => result.current.logout());
+    // The service is told without waiting for it: let those requests arrive.
+    await waitFor(() => expect(service.to('POST /v1/auth/logout')).toHaveLength(1));
     expect(service.to('DELETE /v1/me/push-token')[0]).toMatchObject({
       authorization: 'Bearer tok-1',
       body: { token: push.token },

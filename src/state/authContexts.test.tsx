@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, useAuthActions, useAuthState } from './auth';
 import type { AuthActions } from './auth';
-import { deferred, fakeService, resetPlatform, secureStore } from '@test/platform';
+import { deferred, resetPlatform, secureStore } from '@test/platform';
+import { fakeService } from '@test/service';
 import type { Answer } from '@test/platform';
 
 const USER = { id: 7, name: 'Аня' };
@@ -12,8 +13,7 @@ let service: ReturnType<typeof fakeService>;
 
 beforeEach(() => {
   resetPlatform();
-  service = fakeService('https://api.test');
-  global.fetch = service.fetch as unknown as typeof fetch;
+  service = fakeService();
   service.on('GET /v1/auth/providers', {
     status: 200,
     body: { email: true, yandex: false, vk: false },

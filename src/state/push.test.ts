@@ -1,13 +1,13 @@
 import type { NotificationResponse } from 'expo-notifications';
 
 import {
-  fakeService,
   notificationsModule,
   push,
   resetPlatform,
   constantsModule,
   deviceModule,
 } from '@test/platform';
+import { fakeService } from '@test/service';
 import { eventIdFrom, pushSupported, registerForPush, unregisterPush } from './push';
 import * as webPush from './push.web';
 
@@ -20,10 +20,9 @@ const handler = notificationsModule.setNotificationHandler.mock.calls[0]?.[0] as
 
 beforeEach(() => {
   resetPlatform();
-  service = fakeService('https://api.test');
+  service = fakeService();
   service.on('PUT /v1/me/push-token', { status: 200, body: {} });
   service.on('DELETE /v1/me/push-token', { status: 200, body: {} });
-  global.fetch = service.fetch as unknown as typeof fetch;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

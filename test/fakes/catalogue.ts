@@ -1,7 +1,8 @@
 /**
- * A fake of the catalogue's search and collection endpoints behind `fetch`,
- * the network boundary of the home and collection tests.
+ * The catalogue's search and collection endpoints on the real local test
+ * server, the network boundary of the home and collection tests.
  */
+import { dropConnection, pointAppAt, sendJson, serverForFile } from '../server';
 
 /** One search of the home tab, by its date and category filters ("" for none). */
 export function searchKey(date = '', category = ''): string {
@@ -9,6 +10,8 @@ export function searchKey(date = '', category = ''): string {
 }
 
 type Answer = { status: number; body: unknown } | 'network';
+
+const server = serverForFile();
 
 export class FakeCatalogue {
   /** Search answers by `searchKey`. */
@@ -37,9 +40,12 @@ export class FakeCatalogue {
     return this;
   }
 
+  /** Points the app at this file's server and answers its requests from here. */
   install(): void {
-    global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      const url = new URL(typeof input === 'string' ? input : input.toString());
+    const { url: base } = server();
+    pointAppAt(base);
+    server().handle = (req, res) => {
+      const url = new URL(req.url ?? '/', base);
       this.urls.push(url);
       const answer =
         url.pathname === '/v1/afisha/events'
@@ -47,12 +53,9 @@ export class FakeCatalogue {
               searchKey(url.searchParams.get('date') ?? '', url.searchParams.get('category') ?? ''),
             )
           : this.paths.get(url.pathname);
-      if (answer === 'network') throw new TypeError('Network request failed');
+      if (answer === 'network') return dropConnection(req);
       const { status, body } = answer ?? { status: 404, body: { error: 'not_found' } };
-      return new Response(JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }) as typeof fetch;
+      sendJson(res, status, body);
+    };
   }
 }

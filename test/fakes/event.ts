@@ -1,9 +1,12 @@
 /**
- * A fake catalogue service behind `fetch`, the network boundary of the event
- * screen's tests: events, nearby places, the session check and favourites.
+ * A catalogue service on the real local test server, the network boundary of
+ * the event screen's tests: events, nearby places, the session check and
+ * favourites.
  */
 import type { Event } from '@/catalogue/records';
 import type { NearbyResult } from '@/service';
+
+import { dropConnection, pointAppAt, sendJson, serverForFile } from '../server';
 
 export interface Call {
   method: string;
@@ -37,49 +40,49 @@ export function fakeService(): FakeService {
   };
 }
 
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
-}
+const server = serverForFile();
 
-/** Routes the app's requests to the fake service; install with `installFetch`. */
-export function installFetch(service: FakeService): void {
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(typeof input === 'string' ? input : input.toString());
-    const method = init?.method ?? 'GET';
+/** Points the app's service address at this file's local server, which answers from `service`. */
+export function installService(service: FakeService): void {
+  const { url: base } = server();
+  pointAppAt(base, { site: false });
+  server().handle = (req, res) => {
+    const url = new URL(req.url ?? '/', base);
     const path = decodeURIComponent(url.pathname);
-    service.calls.push({ method, path, query: url.searchParams });
+    service.calls.push({ method: req.method ?? 'GET', path, query: url.searchParams });
 
-    if (path === '/v1/auth/providers') return json(200, { email: true, yandex: false, vk: false });
-    if (path === '/v1/me') {
-      return json(200, { user: { id: 1, name: 'Аня' }, favorites: service.favorites });
+    if (path === '/v1/auth/providers') {
+      return sendJson(res, 200, { email: true, yandex: false, vk: false });
     }
-    const favorite = /^\/v1\/me\/favorites\/(.+)$/.exec(path);
-    if (favorite)
-      return json(
-        service.favoriteStatus,
-        service.favoriteStatus === 200 ? {} : { error: 'failed' },
-      );
+    if (path === '/v1/me') {
+      return sendJson(res, 200, { user: { id: 1, name: 'Аня' }, favorites: service.favorites });
+    }
+    if (/^\/v1\/me\/favorites\/(.+)$/.test(path)) {
+      const ok = service.favoriteStatus === 200;
+      return sendJson(res, service.favoriteStatus, ok ? {} : { error: 'failed' });
+    }
     const one = /^\/v1\/afisha\/events\/(.+)$/.exec(path);
     if (one?.[1] !== undefined) {
-      if (service.eventStatus === 0) throw new TypeError('Network request failed');
+      if (service.eventStatus === 0) return dropConnection(req);
       const found = service.events.get(one[1]);
-      if (service.eventStatus !== 200 || !found)
-        return json(service.eventStatus === 200 ? 404 : service.eventStatus, {
-          error: 'not_found',
-        });
-      return json(200, found);
+      if (service.eventStatus !== 200 || !found) {
+        const status = service.eventStatus === 200 ? 404 : service.eventStatus;
+        return sendJson(res, status, { error: 'not_found' });
+      }
+      return sendJson(res, 200, found);
     }
     const near = /^\/v1\/places\/near-event\/(.+)$/.exec(path);
     if (near?.[1] !== undefined) {
-      if (service.nearbyStatus === 0) throw new TypeError('Network request failed');
+      if (service.nearbyStatus === 0) return dropConnection(req);
       const key = `${near[1]}|${url.searchParams.get('session') ?? ''}`;
-      return json(service.nearbyStatus, service.nearby.get(key) ?? { venue: null, places: [] });
+      return sendJson(
+        res,
+        service.nearbyStatus,
+        service.nearby.get(key) ?? { venue: null, places: [] },
+      );
     }
-    return json(404, { error: 'not_found' });
-  }) as typeof fetch;
+    return sendJson(res, 404, { error: 'not_found' });
+  };
 }
 
 /** Calls of one path, e.g. every nearby request. */

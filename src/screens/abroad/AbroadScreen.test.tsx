@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { CityProvider } from '@/state/city';
 import type { AbroadEvent, AbroadSession } from '@/service';
@@ -49,6 +49,8 @@ async function shown(events: unknown[]) {
   await screen.findByText(
     'Концерты мировых звёзд и спорт в других странах. Время — местное, как на билете.',
   );
+  // The answer comes over a real socket: wait until the list has it.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
   await waitFor(() => expect(screen.queryByText('Нет связи с сервером')).toBeNull());
 }
 
@@ -182,7 +184,7 @@ describe('load states', () => {
     service.answer(LIST, { events: [] });
     render(<AbroadScreen />, { wrapper: CityProvider });
     await screen.findByText('Пока ничего');
-    const [url] = jest.mocked(global.fetch).mock.calls[0] ?? [];
+    const [url] = service.urls;
     expect(String(url)).toMatch(/\/v1\/abroad\?dates=1$/);
   });
 

@@ -9,7 +9,7 @@ import { shownNotice } from '@/ui/notice';
 import { EventView } from './EventView';
 import { event, march, offer, session } from '@test/fixtures';
 import { secureStore } from '@test/platform';
-import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { fakeService, installService, type FakeService } from '@test/fakes/event';
 import { renderWithStores, settle } from '@test/render';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -40,7 +40,7 @@ function granted(value: boolean) {
 beforeEach(() => {
   secureStore.items.clear();
   service = fakeService();
-  installFetch(service);
+  installService(service);
   createEvent = jest.fn(async () => ({ id: 'new' }));
   permission.mockReset().mockResolvedValue(granted(true) as never);
   calendars.mockReset().mockResolvedValue([

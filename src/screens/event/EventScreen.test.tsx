@@ -6,7 +6,7 @@ import { CityProvider } from '@/state/city';
 
 import { EventScreen } from './EventScreen';
 import { event, session } from '@test/fixtures';
-import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { fakeService, installService, type FakeService } from '@test/fakes/event';
 import { renderWithStores } from '@test/render';
 
 let mockParams: Record<string, string | string[] | undefined> = {};
@@ -21,7 +21,7 @@ let service: FakeService;
 
 beforeEach(() => {
   service = fakeService();
-  installFetch(service);
+  installService(service);
   service.events.set('e1', event({ id: 'e1', title: 'Джазовый вечер' }));
 });
 

@@ -7,11 +7,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Event } from '@/catalogue';
 import { memoryKey, resetPriceMemory } from '@/state/favoritePrices';
 
-import { EventView } from './EventView';
 import { event, march, offer, session } from '@test/fixtures';
-import { secureStore } from '@test/platform';
-import { fakeService, installFetch, type FakeService } from '@test/fakes/event';
-import { renderWithStores, settle } from '@test/render';
+import { eventViewTestbed } from '@test/eventView';
+import { settle } from '@test/render';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -20,21 +18,12 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 const NBSP = '\u00A0';
-let service: FakeService;
+const { service, show } = eventViewTestbed();
 
 beforeEach(() => {
-  secureStore.items.clear();
   mockRouter.push.mockClear();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
-  service = fakeService();
-  installFetch(service);
 });
-
-async function show(value: Event, options?: { signedIn?: boolean }) {
-  if (options?.signedIn) secureStore.items.set('zalkompas.session', 'token-1');
-  service.events.set(value.id, value);
-  await renderWithStores(<EventView event={value} />, options);
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();

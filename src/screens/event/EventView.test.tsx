@@ -2,15 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Share } from 'react-native';
 
-import type { Event } from '@/catalogue';
 import { API_URL, SITE_URL } from '@/config';
 import { BRAND, CINEMA } from '@/ui/tokens';
 
-import { EventView } from './EventView';
 import { event, march, offer, session } from '@test/fixtures';
-import { secureStore } from '@test/platform';
-import { callsTo, fakeService, installFetch, type FakeService } from '@test/fakes/event';
-import { renderWithStores, settle } from '@test/render';
+import { callsTo } from '@test/fakes/event';
+import { eventViewTestbed } from '@test/eventView';
+import { settle } from '@test/render';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -19,21 +17,12 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 const NBSP = '\u00A0';
-let service: FakeService;
+const { service, show } = eventViewTestbed();
 
 beforeEach(() => {
-  secureStore.items.clear();
   mockRouter.push.mockClear();
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
-  service = fakeService();
-  installFetch(service);
 });
-
-async function show(value: Event, options?: { signedIn?: boolean }) {
-  if (options?.signedIn) secureStore.items.set('zalkompas.session', 'token-1');
-  service.events.set(value.id, value);
-  await renderWithStores(<EventView event={value} />, options);
-}
 
 /** Seller names of the offer cards, top to bottom. */
 function sellers(): string[] {

@@ -6,7 +6,7 @@ import { MAPS_URL } from '@/config';
 import type { NearbyPlace, NearbyResult } from '@/service';
 
 import { Nearby } from './Nearby';
-import { callsTo, fakeService, installFetch, type FakeService } from '@test/fakes/event';
+import { callsTo, fakeService, installService, type FakeService } from '@test/fakes/event';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -31,7 +31,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   service = fakeService();
-  installFetch(service);
+  installService(service);
   jest.mocked(WebBrowser.openBrowserAsync).mockClear();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });

@@ -14,15 +14,7 @@ jest.mock(
   () => jest.requireActual('@test/platform').asyncStorageModule,
 );
 
-const mockRouter = {
-  back: jest.fn(),
-  replace: jest.fn(),
-  push: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
-// Focus comes from the tab bar, which these tests do not draw: the tab is never refocused.
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: () => {} }));
+jest.mock('expo-router', () => jest.requireActual('@test/router').tabRouterModule);
 
 let service: Service;
 beforeEach(() => {

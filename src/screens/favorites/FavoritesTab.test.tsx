@@ -6,6 +6,7 @@ import type { Answer } from '@test/platform';
 import { alerts, setupService } from '@test/account';
 import { FUTURE, PAST, eventOn as event } from '@test/fixtures';
 import { renderWithStores, settle } from '@test/render';
+import { tabRouter as mockRouter } from '@test/router';
 import type { Service } from '@test/account';
 
 import { FavoritesTab } from './FavoritesTab';
@@ -17,15 +18,7 @@ jest.mock(
   () => jest.requireActual('@test/platform').asyncStorageModule,
 );
 
-const mockRouter = {
-  back: jest.fn(),
-  replace: jest.fn(),
-  push: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
-// Focus comes from the tab bar, which these tests do not draw: the tab is never refocused.
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: () => {} }));
+jest.mock('expo-router', () => jest.requireActual('@test/router').tabRouterModule);
 
 let service: Service;
 let share: jest.SpyInstance;
