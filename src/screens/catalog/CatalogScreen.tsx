@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,6 +16,7 @@ import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, LARGE_TEXT, Poster } from '@/ui/cards';
 import { useAnnounce } from '@/ui/announce';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -154,7 +154,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
     [width],
   );
 
-  const spinnerTint = kino ? CINEMA.ink : BRAND.ink;
+  const spinnerAccent = kino ? CINEMA : BRAND;
   const count =
     !loading && !error && events.length > 0 ? countLine(events.length, city.name) : null;
   // After a filter or a search the list changes where a screen reader is not.
@@ -223,15 +223,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
           />
         }
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={spinnerTint}
-            colors={[spinnerTint]}
-            progressBackgroundColor={C.surface}
-          />
-        }
+        refreshControl={accentRefresh(refreshing, refresh, spinnerAccent)}
         // The list counts rows of two: three rows are the first six cards.
         initialNumToRender={FIRST_CARDS / COLUMNS}
         // Two rows a batch: the rows after the first screen come in tasks short
