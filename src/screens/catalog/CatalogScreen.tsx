@@ -20,7 +20,7 @@ import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { BRAND, C, CINEMA, GUTTER } from '@/ui/tokens';
+import { BRAND, C, CINEMA, GUTTER, space } from '@/ui/tokens';
 
 import {
   COLUMN_GAP,
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: { gap: BLOCK_GAP, marginBottom: HEADER_GAP },
   inset: { paddingHorizontal: GUTTER },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   title: { flex: 1 },
   // At a large font scale the city button moves under the title instead of cutting it.
   titleRowWrap: { flexWrap: 'wrap' },

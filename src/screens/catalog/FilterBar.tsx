@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DATE_FILTERS } from '@/catalogue/time';
 import { Chips } from '@/ui/kit/Chips';
 import { Touchable } from '@/ui/kit/Touchable';
-import { F, GUTTER } from '@/ui/tokens';
+import { F, GUTTER, TYPE, space, ON_LIGHT } from '@/ui/tokens';
 
 import { CATEGORY_CHIPS } from './catalogRules';
 import { LimitChips, SortSwitch } from './PriceControls';
@@ -79,13 +79,13 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
   },
   freeOff: { borderColor: '#2F9E44', backgroundColor: 'rgba(64,192,87,0.14)' },
   freeOn: { borderColor: '#40C057', backgroundColor: '#40C057' },
-  freeText: { fontFamily: F.bodyBold, fontSize: 14 },
+  freeText: { fontFamily: F.bodyBold, fontSize: TYPE.sm },
   freeTextOff: { color: '#8CE99A' },
-  freeTextOn: { color: '#0B0B0F' },
-  priceRow: { paddingHorizontal: GUTTER, gap: 8 },
+  freeTextOn: { color: ON_LIGHT },
+  priceRow: { paddingHorizontal: GUTTER, gap: space.sm },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Icon } from '@/ui/kit/Icon';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { C, F, GUTTER, R, TYPE, space } from '@/ui/tokens';
 
 // The web would draw its focus ring inside the field's own frame. Chrome ignores
 // the ring's width and colour, so only "none" helps, a value React Native's
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     minHeight: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: R.button,
     backgroundColor: C.surface,
     borderWidth: 1,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     color: C.text,
     fontFamily: F.bodySemi,
-    fontSize: 16,
+    fontSize: TYPE.lg,
   },
   searchFocused: { borderColor: C.text },
 });

@@ -14,7 +14,7 @@ import { StateView } from '@/ui/kit/StateView';
 import { Wordmark } from '@/ui/kit/Wordmark';
 import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { BRAND, C, GUTTER } from '@/ui/tokens';
+import { BRAND, C, GUTTER, space } from '@/ui/tokens';
 
 import { Hero } from './Hero';
 import { keptHome, loadHome } from './homeData';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: GUTTER,
   },
   headline: { paddingHorizontal: GUTTER, marginBottom: 14 },
