@@ -2,7 +2,7 @@ import { type Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
-import { button, tab, posterName, signIn, back } from './steps';
+import { button, tab, posterName, signIn, back, signOut } from './steps';
 
 const h = startJourneys();
 
@@ -260,12 +260,7 @@ describe('the more tab', () => {
     await button(page, 'Отмена').click();
     await page.getByText('out@journey.test', { exact: true }).waitFor();
 
-    await button(page, 'Выйти').click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Выйти из аккаунта?' })
-      .getByRole('button', { name: 'Выйти' })
-      .click();
+    await signOut(page);
     await button(page, 'Войти, почта').waitFor();
     await expect(
       page

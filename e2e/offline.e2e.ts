@@ -2,7 +2,7 @@ import { type Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
-import { button, tab, posterName, signIn } from './steps';
+import { button, tab, posterName, signIn, signOut, back } from './steps';
 
 const h = startJourneys();
 
@@ -108,11 +108,7 @@ describe('without a signal', () => {
     await button(page, posterName(event)).first().click();
     await page.getByRole('button', { name: 'В избранное' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'В избранном' }).filter({ visible: true }).waitFor();
-    await page
-      .getByRole('link', { name: 'Назад', exact: true })
-      .filter({ visible: true })
-      .last()
-      .click();
+    await back(page);
 
     await tab(page, 'Избранное').click();
     await button(page, posterName(event)).first().waitFor();
@@ -133,12 +129,7 @@ describe('without a signal', () => {
     await button(page, posterName(event)).first().waitFor();
 
     await tab(page, 'Ещё').click();
-    await button(page, 'Выйти').click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Выйти из аккаунта?' })
-      .getByRole('button', { name: 'Выйти' })
-      .click();
+    await signOut(page);
     await button(page, 'Войти, почта').waitFor();
     await page.waitForFunction(() =>
       Object.keys(localStorage).every((key) => !key.startsWith('zalkompas.kept.e.favorites|')),

@@ -5,7 +5,7 @@ import type { Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
-import { button, tab, signIn } from './steps';
+import { button, tab, signIn, signOut, back } from './steps';
 
 const h = startJourneys();
 
@@ -122,12 +122,7 @@ async function signedInOnMore(email: string): Promise<Page> {
 
 async function confirmSignOut(page: Page): Promise<void> {
   await tab(page, 'Ещё').click();
-  await button(page, 'Выйти').click();
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'Выйти из аккаунта?' })
-    .getByRole('button', { name: 'Выйти' })
-    .click();
+  await signOut(page);
 }
 
 // ---------------------------------------------------------------- journeys
@@ -264,11 +259,7 @@ describe('sign-out', () => {
         .click();
       await page.getByRole('button', { name: 'В избранное' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'В избранном' }).filter({ visible: true }).waitFor();
-      await page
-        .getByRole('link', { name: 'Назад', exact: true })
-        .filter({ visible: true })
-        .last()
-        .click();
+      await back(page);
       const since = Date.now();
       await confirmSignOut(page);
       await button(page, 'Войти, почта').waitFor({ timeout: 2_000 });

@@ -42,3 +42,13 @@ export async function back(page: Page) {
     .last()
     .click();
 }
+
+/** Taps "Выйти" on the open More tab and confirms it in the dialog. */
+export async function signOut(page: Page): Promise<void> {
+  await button(page, 'Выйти').click();
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Выйти из аккаунта?' })
+    .getByRole('button', { name: 'Выйти' })
+    .click();
+}
