@@ -1,5 +1,6 @@
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
+import { back } from './steps';
 
 const h = startJourneys();
 
@@ -55,15 +56,6 @@ async function openAbroad(): Promise<Page> {
 
 function chip(page: Page, group: string, name: string) {
   return page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
-}
-
-/** The header's back arrow of the screen on top. */
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: 'Назад', exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
 }
 
 describe('the list abroad', () => {

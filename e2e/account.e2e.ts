@@ -1,7 +1,8 @@
-import { eventMeta, priceLabel, type Event } from '@/catalogue';
+import { type Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
+import { button, tab, posterName, signIn, back, signOut } from './steps';
 
 const h = startJourneys();
 
@@ -41,24 +42,9 @@ async function eventById(id: string): Promise<Event> {
 
 // ---------------------------------------------------------------- the screens
 
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(name) });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
 /** The event page's favourite button; its name also carries the heart glyph. */
 function favourite(page: Page, state: 'В избранное' | 'В избранном') {
   return page.getByRole('button', { name: state }).filter({ visible: true });
-}
-
-/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
-function posterName(event: Event): string {
-  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
-    .filter((part) => part)
-    .join(', ');
 }
 
 async function message(page: Page): Promise<string> {
@@ -73,31 +59,11 @@ function wrongCode(code: string): string {
   return `${code.slice(0, -1)}${(last + 1) % 10}`;
 }
 
-/** Fills the open login modal and signs in with the mailed code. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Почта', { exact: true }).fill(email);
-  await page.getByRole('checkbox').check();
-  await button(page, 'Получить код').click();
-  await page.getByLabel('Код из письма').waitFor();
-  await page.getByLabel('Код из письма').fill(await h.lastCode(email));
-  await button(page, 'Войти').click();
-  await page.getByLabel('Код из письма').waitFor({ state: 'detached' });
-}
-
 /** From the afisha tab, the event's poster found by its title. */
 async function openEvent(page: Page, event: Event): Promise<void> {
   await tab(page, 'Афиша').click();
   await page.getByLabel('Поиск').fill(event.title);
   await button(page, posterName(event)).first().click();
-}
-
-/** The header's back arrow of the screen on top. */
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: 'Назад', exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
 }
 
 async function openMore(): Promise<Page> {
@@ -197,7 +163,7 @@ describe('favourites', () => {
     await openEvent(page, event);
     await favourite(page, 'В избранное').click();
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
-    await signIn(page, 'fav@journey.test');
+    await signIn(h, page, 'fav@journey.test');
 
     await favourite(page, 'В избранное').click();
     await favourite(page, 'В избранном').waitFor();
@@ -224,7 +190,7 @@ describe('favourites', () => {
     await page.getByText(event.title).filter({ visible: true }).first().waitFor();
     await favourite(page, 'В избранное').click();
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
-    await signIn(page, 'ended@journey.test');
+    await signIn(h, page, 'ended@journey.test');
     await favourite(page, 'В избранное').click();
     await favourite(page, 'В избранном').waitFor();
     await back(page);
@@ -252,7 +218,7 @@ describe('favourites', () => {
       });
     });
     await button(page, 'Войти, почта').click();
-    await signIn(page, 'share@journey.test');
+    await signIn(h, page, 'share@journey.test');
     for (const event of events) {
       await openEvent(page, event);
       await favourite(page, 'В избранное').click();
@@ -286,7 +252,7 @@ describe('the more tab', () => {
   it('signs out only after "Выйти" is confirmed', async () => {
     const page = await openMore();
     await button(page, 'Войти, почта').click();
-    await signIn(page, 'out@journey.test');
+    await signIn(h, page, 'out@journey.test');
     await button(page, 'Выйти').click();
     await page.getByText('Выйти из аккаунта?').waitFor();
     await page.waitForTimeout(400); // the dialog fades in
@@ -294,12 +260,7 @@ describe('the more tab', () => {
     await button(page, 'Отмена').click();
     await page.getByText('out@journey.test', { exact: true }).waitFor();
 
-    await button(page, 'Выйти').click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Выйти из аккаунта?' })
-      .getByRole('button', { name: 'Выйти' })
-      .click();
+    await signOut(page);
     await button(page, 'Войти, почта').waitFor();
     await expect(
       page
@@ -314,7 +275,7 @@ describe('the more tab', () => {
   it('keeps the account when the deletion cannot reach the service, and deletes it when it can', async () => {
     const page = await openMore();
     await button(page, 'Войти, почта').click();
-    await signIn(page, 'gone@journey.test');
+    await signIn(h, page, 'gone@journey.test');
 
     await page.route(`${h.apiUrl}/v1/me`, (route) =>
       route.request().method() === 'DELETE'

@@ -4,8 +4,6 @@ import ICAL from 'ical.js';
 
 import {
   defaultSession,
-  eventMeta,
-  priceLabel,
   sessionsByDay,
   upcomingSessions,
   type Event,
@@ -13,6 +11,7 @@ import {
 } from '@/catalogue';
 
 import { startJourneys, type Page } from './harness';
+import { button, tab, posterName, signIn, back } from './steps';
 
 const h = startJourneys();
 
@@ -107,10 +106,6 @@ async function openEvent(id: string, kind: Browser = 'sheet'): Promise<Page> {
   return page;
 }
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
 function sharedData(page: Page) {
   return page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared) as Promise<
     { text: string; url: string; title: string }[]
@@ -121,19 +116,10 @@ function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-/** Fills the login modal opened from the favourites tab and signs in with the mailed code. */
-async function signIn(page: Page, email: string): Promise<void> {
+/** Opens the login modal from the favourites tab and signs in with the mailed code. */
+async function signInFromFavourites(page: Page, email: string): Promise<void> {
   await button(page, 'Войти').click();
-  await page.getByLabel('Почта', { exact: true }).fill(email);
-  await page.getByRole('checkbox').check();
-  await button(page, 'Получить код').click();
-  await page.getByLabel('Код из письма').fill(await h.lastCode(email));
-  await button(page, 'Войти').click();
-  await page.getByLabel('Код из письма').waitFor({ state: 'detached' });
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(name) });
+  await signIn(h, page, email);
 }
 
 /** From the afisha tab, the event's poster found by its title. */
@@ -141,21 +127,6 @@ async function openFromAfisha(page: Page, event: Event): Promise<void> {
   await tab(page, 'Афиша').click();
   await page.getByLabel('Поиск').fill(event.title);
   await button(page, posterName(event)).first().click();
-}
-
-/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
-function posterName(event: Event): string {
-  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
-    .filter((part) => part)
-    .join(', ');
-}
-
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: 'Назад', exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
 }
 
 // ------------------------------------------------------------------- journeys
@@ -255,7 +226,7 @@ describe('sharing favourites on the web', () => {
   it('copies the list link where there is no share sheet, and a second share reuses the list', async () => {
     const { event } = await timedConcert();
     const page = await openAs('/favorites', 'clipboard');
-    await signIn(page, 'twice@journey.test');
+    await signInFromFavourites(page, 'twice@journey.test');
     await openFromAfisha(page, event);
     await page.getByRole('button', { name: 'В избранное' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'В избранном' }).filter({ visible: true }).waitFor();

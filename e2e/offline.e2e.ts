@@ -1,7 +1,8 @@
-import { eventMeta, priceLabel, type Event } from '@/catalogue';
+import { type Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
+import { button, tab, posterName, signIn, signOut, back } from './steps';
 
 const h = startJourneys();
 
@@ -36,33 +37,8 @@ async function restore(page: Page): Promise<void> {
 
 // ---------------------------------------------------------------- the screens
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(name) });
-}
-
 function banner(page: Page) {
   return page.getByText(BANNER).filter({ visible: true });
-}
-
-/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
-function posterName(event: Event): string {
-  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
-    .filter((part) => part)
-    .join(', ');
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Почта', { exact: true }).fill(email);
-  await page.getByRole('checkbox').check();
-  await button(page, 'Получить код').click();
-  await page.getByLabel('Код из письма').waitFor();
-  await page.getByLabel('Код из письма').fill(await h.lastCode(email));
-  await button(page, 'Войти').click();
-  await page.getByLabel('Код из письма').waitFor({ state: 'detached' });
 }
 
 async function keptKeys(page: Page): Promise<string[]> {
@@ -124,7 +100,7 @@ describe('without a signal', () => {
     const email = 'offline@journey.test';
     const page = await h.open('/more');
     await button(page, 'Войти, почта').click();
-    await signIn(page, email);
+    await signIn(h, page, email);
     await page.getByText(email, { exact: true }).waitFor();
 
     await tab(page, 'Афиша').click();
@@ -132,11 +108,7 @@ describe('without a signal', () => {
     await button(page, posterName(event)).first().click();
     await page.getByRole('button', { name: 'В избранное' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'В избранном' }).filter({ visible: true }).waitFor();
-    await page
-      .getByRole('link', { name: 'Назад', exact: true })
-      .filter({ visible: true })
-      .last()
-      .click();
+    await back(page);
 
     await tab(page, 'Избранное').click();
     await button(page, posterName(event)).first().waitFor();
@@ -157,12 +129,7 @@ describe('without a signal', () => {
     await button(page, posterName(event)).first().waitFor();
 
     await tab(page, 'Ещё').click();
-    await button(page, 'Выйти').click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Выйти из аккаунта?' })
-      .getByRole('button', { name: 'Выйти' })
-      .click();
+    await signOut(page);
     await button(page, 'Войти, почта').waitFor();
     await page.waitForFunction(() =>
       Object.keys(localStorage).every((key) => !key.startsWith('zalkompas.kept.e.favorites|')),

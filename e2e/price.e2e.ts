@@ -1,10 +1,8 @@
 import {
   dayLabel,
   defaultSession,
-  eventMeta,
   formatPrice,
   plural,
-  priceLabel,
   sessionsByDay,
   sessionWhen,
   upcomingSessions,
@@ -14,6 +12,7 @@ import {
 } from '@/catalogue';
 
 import { startJourneys, type Page } from './harness';
+import { button, tab, posterName, signIn, back } from './steps';
 
 const h = startJourneys();
 
@@ -71,13 +70,6 @@ function chipTitle(key: string): string {
   return key === '—' ? 'Без даты' : dayLabel(key, Date.now(), MSK);
 }
 
-/** A poster's name: title, day and time, venue and price, as the card shows them (Moscow). */
-function posterName(event: Event): string {
-  return [event.title, ...eventMeta(event, 'Europe/Moscow').split(' · '), priceLabel(event)]
-    .filter((part) => part)
-    .join(', ');
-}
-
 function today(): string {
   return new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', timeZone: MSK }).format(
     Date.now(),
@@ -85,14 +77,6 @@ function today(): string {
 }
 
 // ---------------------------------------------------------------- the screens
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(name) });
-}
 
 function countLine(page: Page) {
   return page.getByText(COUNT_LINE);
@@ -111,26 +95,8 @@ async function posterNames(page: Page, known: ReadonlySet<string>): Promise<stri
   return labels.filter((label) => known.has(label));
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Почта', { exact: true }).fill(email);
-  await page.getByRole('checkbox').check();
-  await button(page, 'Получить код').click();
-  await page.getByLabel('Код из письма').waitFor();
-  await page.getByLabel('Код из письма').fill(await h.lastCode(email));
-  await button(page, 'Войти').click();
-  await page.getByLabel('Код из письма').waitFor({ state: 'detached' });
-}
-
 function favourite(page: Page, state: 'В избранное' | 'В избранном') {
   return page.getByRole('button', { name: state }).filter({ visible: true });
-}
-
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: 'Назад', exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
 }
 
 // ---------------------------------------------------------------- journeys
@@ -270,7 +236,7 @@ describe('what a favourite costs now', () => {
     await button(page, posterName(event)).first().click();
     await favourite(page, 'В избранное').click();
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
-    await signIn(page, 'cheaper@journey.test');
+    await signIn(h, page, 'cheaper@journey.test');
     await favourite(page, 'В избранное').click();
     await favourite(page, 'В избранном').waitFor();
     // Unchanged since it was added: no line.

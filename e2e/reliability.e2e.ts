@@ -5,6 +5,7 @@ import type { Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
+import { button, tab, signIn, signOut, back } from './steps';
 
 const h = startJourneys();
 
@@ -101,14 +102,6 @@ async function firstEvent(): Promise<Event> {
 
 // ---------------------------------------------------------------- the screens
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name: new RegExp(name) });
-}
-
 /** Waits for the error state of a stalled screen and gives the time it took from `since`. */
 async function errorAfter(page: Page, since: number, text = NO_CONNECTION): Promise<number> {
   await page
@@ -119,32 +112,17 @@ async function errorAfter(page: Page, since: number, text = NO_CONNECTION): Prom
   return Date.now() - since;
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Почта', { exact: true }).fill(email);
-  await page.getByRole('checkbox').check();
-  await button(page, 'Получить код').click();
-  await page.getByLabel('Код из письма').waitFor();
-  await page.getByLabel('Код из письма').fill(await h.lastCode(email));
-  await button(page, 'Войти').click();
-  await page.getByLabel('Код из письма').waitFor({ state: 'detached' });
-}
-
 async function signedInOnMore(email: string): Promise<Page> {
   const page = await h.open('/more');
   await button(page, 'Войти, почта').click();
-  await signIn(page, email);
+  await signIn(h, page, email);
   await page.getByText(email, { exact: true }).waitFor();
   return page;
 }
 
 async function confirmSignOut(page: Page): Promise<void> {
   await tab(page, 'Ещё').click();
-  await button(page, 'Выйти').click();
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'Выйти из аккаунта?' })
-    .getByRole('button', { name: 'Выйти' })
-    .click();
+  await signOut(page);
 }
 
 // ---------------------------------------------------------------- journeys
@@ -281,11 +259,7 @@ describe('sign-out', () => {
         .click();
       await page.getByRole('button', { name: 'В избранное' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'В избранном' }).filter({ visible: true }).waitFor();
-      await page
-        .getByRole('link', { name: 'Назад', exact: true })
-        .filter({ visible: true })
-        .last()
-        .click();
+      await back(page);
       const since = Date.now();
       await confirmSignOut(page);
       await button(page, 'Войти, почта').waitFor({ timeout: 2_000 });

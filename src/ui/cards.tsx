@@ -27,7 +27,7 @@ import { Icon } from './kit/Icon';
 import { PriceBadge } from './kit/PriceBadge';
 import { SectionTitle } from './kit/SectionTitle';
 import { Touchable } from './kit/Touchable';
-import { BRAND, C, CINEMA, F, GUTTER, R } from './tokens';
+import { BRAND, C, CINEMA, F, GUTTER, R, space, TYPE, ON_ACCENT } from './tokens';
 
 type GlyphName = ComponentProps<typeof CoverIcons>['name'];
 
@@ -305,10 +305,10 @@ const styles = StyleSheet.create({
   },
   captionTitle: {
     fontFamily: F.display,
-    fontSize: 15,
+    fontSize: TYPE.md,
     lineHeight: 19,
-    color: '#fff',
-    marginTop: 4,
+    color: ON_ACCENT,
+    marginTop: space.xs,
   },
   posterImage: {
     borderRadius: R.poster,
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   },
   posterTitle: {
     fontFamily: F.bodyHeavy,
-    fontSize: 15,
+    fontSize: TYPE.md,
     lineHeight: POSTER_TITLE_LINE,
     height: POSTER_TITLE_LINES * POSTER_TITLE_LINE,
     color: C.text,
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   // Large text grows the card instead of cutting it; grids then measure their rows.
   grow: { height: undefined },
-  shelfRow: { paddingHorizontal: GUTTER, gap: 12 },
+  shelfRow: { paddingHorizontal: GUTTER, gap: space.md },
   cityButton: {
     minHeight: 40,
     maxWidth: 170,
@@ -346,5 +346,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  cityName: { fontFamily: F.bodyBold, fontSize: 14, color: C.text, flexShrink: 1 },
+  cityName: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.text, flexShrink: 1 },
 });

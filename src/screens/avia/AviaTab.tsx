@@ -1,11 +1,4 @@
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { THEME } from '@/catalogue/palette';
@@ -14,6 +7,7 @@ import { dayText, transfersText } from '@/flights/texts';
 import { CityButton } from '@/ui/cards';
 import { GradientButton } from '@/ui/kit/Button';
 import { Chips } from '@/ui/kit/Chips';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
 import { C, F, GUTTER } from '@/ui/tokens';
@@ -76,14 +70,7 @@ export function AviaTab() {
         ref={scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={TRAVEL.ink}
-            colors={[TRAVEL.ink]}
-          />
-        }
+        refreshControl={accentRefresh(refreshing, refresh, TRAVEL)}
       >
         <View style={[styles.padded, styles.header, largeText && styles.headerWrap]}>
           <Text accessibilityRole="header" style={[text.h1, styles.headerTitle]}>

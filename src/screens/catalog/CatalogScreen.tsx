@@ -2,37 +2,27 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
   type ListRenderItem,
-  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Event } from '@/catalogue/records';
-import { DATE_FILTERS } from '@/catalogue/time';
 import { hasEventList, searchEvents, useApi, withUpcomingEvents } from '@/service';
 import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
-import { CityButton, LARGE_TEXT, Poster, posterHeight } from '@/ui/cards';
+import { CityButton, LARGE_TEXT, Poster } from '@/ui/cards';
 import { useAnnounce } from '@/ui/announce';
-import { Chips } from '@/ui/kit/Chips';
-import { Icon } from '@/ui/kit/Icon';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { Touchable } from '@/ui/kit/Touchable';
-import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
+import { BRAND, C, CINEMA, GUTTER, space } from '@/ui/tokens';
 
 import {
-  CATEGORY_CHIPS,
   COLUMN_GAP,
   SEARCH_PAUSE_MS,
   cardWidth,
@@ -49,8 +39,10 @@ import {
   visibleEvents,
   type CatalogMode,
 } from './catalogRules';
-import { LimitChips, SortSwitch } from './PriceControls';
+import { FilterBar } from './FilterBar';
+import { COLUMNS, HEADER_GAP, RowGap, keyOf, useGridLayout } from './gridLayout';
 import { arrangeEvents, limitEmptyText, type SortOrder } from './priceOrder';
+import { SearchField } from './SearchField';
 
 export interface CatalogScreenProps {
   mode: CatalogMode;
@@ -58,27 +50,10 @@ export interface CatalogScreenProps {
   initialDate?: string;
 }
 
-const ROW_GAP = 22;
-const COLUMNS = 2;
 /** Cards drawn at once; the rest come as the user scrolls. */
 const FIRST_CARDS = 6;
 
-// The web would draw its focus ring inside the field's own frame. Chrome ignores
-// the ring's width and colour, so only "none" helps, a value React Native's
-// types leave out (react-native-web passes it through); the pill around the
-// field shows the focus instead.
-const NO_FOCUS_RING =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const BLOCK_GAP = 16;
-const HEADER_GAP = 18;
-
-function keyOf(event: Event): string {
-  return event.id;
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
 
 /**
  * Holds one choice that a route parameter may set: a parameter is taken when it
@@ -115,7 +90,6 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   // Sort and ceiling work on the loaded list alone: no new key, no request.
   const [order, setOrder] = useState<SortOrder>('date');
   const [limit, setLimit] = useState<number | null>(null);
-  const [searchFocused, setSearchFocused] = useState(false);
 
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -125,6 +99,8 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
     clearTimeout(pause.current);
     pause.current = setTimeout(() => setQuery(next.trim()), SEARCH_PAUSE_MS);
   }, []);
+
+  const onToggleFree = useCallback(() => setFree((on) => !on), []);
 
   const onSubmitSearch = useCallback(() => {
     clearTimeout(pause.current);
@@ -172,27 +148,13 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
     shownLimit !== null && found.length > 0 ? limitEmptyText(shownLimit) : emptyText(query);
 
   const width = cardWidth(windowWidth);
-  // Rows of posters all have one height, so the list places every row without
-  // drawing it first; only the header, which grows with the count line, is measured.
-  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
-    setHeaderHeight(e.nativeEvent.layout.height);
-  }, []);
-  const getItemLayout = useMemo(() => {
-    if (headerHeight === null) return undefined;
-    const row = posterHeight(width) + ROW_GAP;
-    return (_: ArrayLike<Event> | null | undefined, index: number) => ({
-      length: row,
-      offset: headerHeight + HEADER_GAP + row * index,
-      index,
-    });
-  }, [headerHeight, width]);
+  const { onHeaderLayout, getItemLayout } = useGridLayout(width);
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <Poster event={item} width={width} />,
     [width],
   );
 
-  const spinnerTint = kino ? CINEMA.ink : BRAND.ink;
+  const spinnerAccent = kino ? CINEMA : BRAND;
   const count =
     !loading && !error && events.length > 0 ? countLine(events.length, city.name) : null;
   // After a filter or a search the list changes where a screen reader is not.
@@ -213,51 +175,25 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
       {keptAt !== null ? (
         <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
       ) : null}
-      <View style={[styles.search, styles.insetMargin, searchFocused && styles.searchFocused]}>
-        <Icon name="search" size={18} color={C.textTertiary} />
-        <TextInput
-          style={[styles.searchInput, NO_FOCUS_RING]}
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
-          value={searchText}
-          onChangeText={onChangeSearch}
-          onSubmitEditing={onSubmitSearch}
-          placeholder={searchPlaceholder(mode)}
-          placeholderTextColor={C.textTertiary}
-          returnKeyType="search"
-          autoCorrect={false}
-          accessibilityLabel="Поиск"
-        />
-      </View>
-      <Chips items={DATE_FILTERS} value={date} onChange={setDate} label="Даты" />
-      {kino ? null : (
-        <Chips items={CATEGORY_CHIPS} value={category} onChange={setCategory} label="Категории" />
-      )}
-      {kino ? null : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="always"
-          role="group"
-          accessibilityLabel="Цена"
-          contentContainerStyle={styles.priceRow}
-        >
-          <Touchable
-            onPress={() => setFree((on) => !on)}
-            label="Бесплатно"
-            selected={free}
-            style={[styles.free, free ? styles.freeOn : styles.freeOff]}
-          >
-            <Text style={[styles.freeText, free ? styles.freeTextOn : styles.freeTextOff]}>
-              Бесплатно
-            </Text>
-          </Touchable>
-          <LimitChips value={limit} onChange={setLimit} />
-        </ScrollView>
-      )}
-      <View style={styles.inset}>
-        <SortSwitch value={order} onChange={setOrder} />
-      </View>
+      <SearchField
+        value={searchText}
+        onChangeText={onChangeSearch}
+        onSubmitEditing={onSubmitSearch}
+        placeholder={searchPlaceholder(mode)}
+      />
+      <FilterBar
+        kino={kino}
+        date={date}
+        onDate={setDate}
+        category={category}
+        onCategory={setCategory}
+        free={free}
+        onToggleFree={onToggleFree}
+        limit={limit}
+        onLimit={setLimit}
+        order={order}
+        onOrder={setOrder}
+      />
       {count ? <Text style={[text.small, styles.inset]}>{count}</Text> : null}
     </View>
   );
@@ -287,15 +223,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
           />
         }
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={spinnerTint}
-            colors={[spinnerTint]}
-            progressBackgroundColor={C.surface}
-          />
-        }
+        refreshControl={accentRefresh(refreshing, refresh, spinnerAccent)}
         // The list counts rows of two: three rows are the first six cards.
         initialNumToRender={FIRST_CARDS / COLUMNS}
         // Two rows a batch: the rows after the first screen come in tasks short
@@ -333,47 +261,10 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   header: { gap: BLOCK_GAP, marginBottom: HEADER_GAP },
   inset: { paddingHorizontal: GUTTER },
-  insetMargin: { marginHorizontal: GUTTER },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   title: { flex: 1 },
   // At a large font scale the city button moves under the title instead of cutting it.
   titleRowWrap: { flexWrap: 'wrap' },
   titleWrap: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 50,
-    paddingHorizontal: 16,
-    borderRadius: R.button,
-    backgroundColor: C.surface,
-    borderWidth: 1,
-    borderColor: C.border,
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 48,
-    paddingVertical: 0,
-    color: C.text,
-    fontFamily: F.bodySemi,
-    fontSize: 16,
-  },
-  free: {
-    alignSelf: 'flex-start',
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  freeOff: { borderColor: '#2F9E44', backgroundColor: 'rgba(64,192,87,0.14)' },
-  freeOn: { borderColor: '#40C057', backgroundColor: '#40C057' },
-  freeText: { fontFamily: F.bodyBold, fontSize: 14 },
-  freeTextOff: { color: '#8CE99A' },
-  freeTextOn: { color: '#0B0B0F' },
-  pressed: { opacity: 0.8 },
-  priceRow: { paddingHorizontal: GUTTER, gap: 8 },
-  searchFocused: { borderColor: C.text },
   columns: { gap: COLUMN_GAP, paddingHorizontal: GUTTER },
-  rowGap: { height: ROW_GAP },
 });

@@ -15,7 +15,7 @@ import { Icon } from '@/ui/kit/Icon';
 import { text } from '@/ui/kit/text';
 import { useHeaderOverlap } from '@/ui/solidHeader';
 import { Touchable } from '@/ui/kit/Touchable';
-import { C, F, GUTTER, R } from '@/ui/tokens';
+import { C, F, GUTTER, R, space, TYPE } from '@/ui/tokens';
 
 import { DayChips } from './DayChips';
 import { FavoriteButton, FavoritePriceChange } from './FavoriteButton';
@@ -249,12 +249,12 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: GUTTER, marginTop: BODY_OVERLAP },
   title: {
     fontFamily: F.displayHeavy,
-    fontSize: 26,
+    fontSize: TYPE.h1,
     lineHeight: 32,
     color: C.text,
     marginTop: 6,
   },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 14 },
   fact: {
     fontFamily: F.bodyBold,
     fontSize: 13,
@@ -263,27 +263,27 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: R.chip,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     overflow: 'hidden',
   },
-  priceChange: { marginTop: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
-  summary: { color: C.textSecondary, marginTop: 16 },
-  sessionsHeading: { marginTop: 12, marginBottom: 12 },
-  days: { marginBottom: 12 },
+  priceChange: { marginTop: space.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: space.lg },
+  summary: { color: C.textSecondary, marginTop: space.lg },
+  sessionsHeading: { marginTop: space.md, marginBottom: space.md },
+  days: { marginBottom: space.md },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
     minHeight: 32,
-    marginTop: 8,
+    marginTop: space.sm,
     marginHorizontal: GUTTER,
   },
-  hintText: { fontFamily: F.bodyBold, fontSize: 14, flexShrink: 1 },
-  sessions: { paddingHorizontal: GUTTER, gap: 12 },
-  buyHeading: { marginTop: 8 },
-  finePrint: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
+  hintText: { fontFamily: F.bodyBold, fontSize: TYPE.sm, flexShrink: 1 },
+  sessions: { paddingHorizontal: GUTTER, gap: space.md },
+  buyHeading: { marginTop: space.sm },
+  finePrint: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: space.sm },
   finePrintText: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import { onWhite } from '@/ui/contrast';
 import { HORIZONTAL } from '@/ui/kit/gradient';
 import { text } from '@/ui/kit/text';
 import { Touchable } from '@/ui/kit/Touchable';
-import { BRAND, C, CINEMA, F, GUTTER, R } from '@/ui/tokens';
+import { BRAND, C, CINEMA, F, GUTTER, R, TYPE, space, ON_ACCENT } from '@/ui/tokens';
 
 const SCRIM = ['transparent', 'rgba(11,11,15,0.6)', C.background] as const;
 const SCRIM_AT = [0.25, 0.6, 1] as const;
@@ -87,22 +87,22 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 14,
     right: 14,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderRadius: 8,
     backgroundColor: 'rgba(11,11,15,0.6)',
   },
-  ageText: { fontFamily: F.bodyHeavy, fontSize: 12, color: C.text },
-  bottom: { padding: 20, gap: 10 },
+  ageText: { fontFamily: F.bodyHeavy, fontSize: TYPE.xs, color: C.text },
+  bottom: { padding: space.xl, gap: 10 },
   title: { fontFamily: F.displayHeavy, fontSize: 24, lineHeight: 30, color: C.text },
   call: {
     minHeight: 44,
     borderRadius: R.button,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  callText: { fontFamily: F.bodyHeavy, fontSize: 14, color: '#fff' },
+  callText: { fontFamily: F.bodyHeavy, fontSize: TYPE.sm, color: ON_ACCENT },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 14, rowGap: 10 },
-  price: { fontFamily: F.bodyHeavy, fontSize: 18, color: C.text },
+  price: { fontFamily: F.bodyHeavy, fontSize: TYPE.xl, color: C.text },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CATEGORIES } from '@/catalogue/categories';
@@ -9,11 +9,12 @@ import { useApi } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, Shelf } from '@/ui/cards';
 import { Chips } from '@/ui/kit/Chips';
+import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { Wordmark } from '@/ui/kit/Wordmark';
 import { text } from '@/ui/kit/text';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { BRAND, C, GUTTER } from '@/ui/tokens';
+import { BRAND, C, GUTTER, space } from '@/ui/tokens';
 
 import { Hero } from './Hero';
 import { keptHome, loadHome } from './homeData';
@@ -60,15 +61,7 @@ export function Home() {
         styles.content,
         { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 40 },
       ]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={BRAND.ink}
-          colors={[BRAND.ink]}
-          progressBackgroundColor={C.surface}
-        />
-      }
+      refreshControl={accentRefresh(refreshing, refresh, BRAND)}
     >
       <View style={styles.top}>
         <Wordmark size={20} />
@@ -132,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: GUTTER,
   },
   headline: { paddingHorizontal: GUTTER, marginBottom: 14 },

@@ -1,10 +1,11 @@
 import { type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { report } from '@/state/report';
-import { BRAND, C, F, GUTTER, R } from '@/ui/tokens';
+import { Touchable } from '@/ui/kit/Touchable';
+import { BRAND, C, F, GUTTER, R, TYPE, space, ON_ACCENT } from '@/ui/tokens';
 
 import { hideSafely } from './splash';
 
@@ -28,13 +29,9 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <Text style={styles.failureText}>
         Мы уже получили сообщение об ошибке. Попробуйте открыть экран ещё раз.
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.failureButton, pressed && styles.pressed]}
-      >
+      <Touchable onPress={onRetry} role="button" pressedOpacity={0.85} style={styles.failureButton}>
         <Text style={styles.failureButtonText}>Попробовать снова</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -44,33 +41,32 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: space.md,
     paddingHorizontal: GUTTER,
     backgroundColor: C.background,
   },
   failureTitle: {
     fontFamily: F.display,
-    fontSize: 20,
+    fontSize: TYPE.h2,
     lineHeight: 26,
     color: C.text,
     textAlign: 'center',
   },
   failureText: {
     fontFamily: F.body,
-    fontSize: 15,
+    fontSize: TYPE.md,
     lineHeight: 22,
     color: C.textSecondary,
     textAlign: 'center',
   },
   failureButton: {
-    marginTop: 8,
+    marginTop: space.sm,
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
     borderRadius: R.button,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BRAND.ink,
   },
-  failureButtonText: { fontFamily: F.bodyHeavy, fontSize: 16, color: '#fff' },
-  pressed: { opacity: 0.85 },
+  failureButtonText: { fontFamily: F.bodyHeavy, fontSize: TYPE.lg, color: ON_ACCENT },
 });
