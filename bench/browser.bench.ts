@@ -8,9 +8,9 @@
  * runs each figure is the median of; CHROMIUM_PATH as for the journeys.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -18,9 +18,9 @@ import { startServer } from '../devserver/server';
 import { serveStatic, type StaticServer } from '../devserver/static';
 import { buildWeb, freePort } from '../e2e/build';
 
+import { emptyApp } from './bundle.bench';
 import { ratio, verdict } from './measure';
 
-const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -79,32 +79,7 @@ const styles = StyleSheet.create({
 `;
 
 function baselineApp(dir: string): void {
-  mkdirSync(join(dir, 'app'), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'empty', version: '1.0.0', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'empty',
-        slug: 'empty',
-        scheme: 'empty',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
-  );
-  writeFileSync(
-    join(dir, 'app', 'index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Index() { return <Text>empty</Text>; }\n",
-  );
+  emptyApp(dir);
   writeFileSync(join(dir, 'app', 'grid.jsx'), GRID_ROUTE);
 }
 

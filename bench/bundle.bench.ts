@@ -41,7 +41,8 @@ function exportBundle(project: string, platform: 'web' | 'android', out: string)
   return jsBytes(out);
 }
 
-function emptyApp(dir: string): void {
+/** An empty expo-router app on this project's dependencies, the baseline of the size and load figures. */
+export function emptyApp(dir: string): void {
   mkdirSync(join(dir, 'app'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(
