@@ -4,6 +4,7 @@
  */
 import { plural } from '@/catalogue/presentation';
 import { MONTH_TITLES, daysInMonth, weekdayOf } from '@/flights/texts';
+import { MONTHS_GENITIVE } from '@/screens/abroad/abroadRules';
 
 /** A shown month. */
 export interface YearMonth {
@@ -78,22 +79,6 @@ export function bestPrice(
   }
   return best;
 }
-
-/** Month names as they follow a day number in speech ("25 декабря"), January first. */
-const MONTHS_GENITIVE: readonly string[] = Object.freeze([
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-]);
 
 /** Full weekday names, Sunday first. */
 const WEEKDAYS_FULL: readonly string[] = Object.freeze([
