@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { ActivityIndicator } from 'react-native';
 
@@ -197,7 +197,8 @@ describe('LoginScreen: signing in', () => {
       code: '123456',
       client: 'app-android',
     });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    // The modal closes once the answer is read, which over a real socket can come a tick later.
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
