@@ -1,8 +1,8 @@
 /**
- * In-memory stand-ins for the platform modules and the service, for tests of the
- * stores. Test files route their jest.mock factories here:
+ * In-memory stand-ins for the platform modules, for tests of the stores. The
+ * jest setup routes its jest.mock factories here:
  *
- *     jest.mock('expo-secure-store', () => jest.requireActual('./fakePlatform').secureStoreModule);
+ *     jest.mock('expo-secure-store', () => jest.requireActual('./test/platform').secureStoreModule);
  *
  * The modules are marked as ES modules so that `import * as X` reads the live
  * object and a test can change a field such as `isDevice` after the import.
@@ -118,74 +118,6 @@ export const configModule = {
   AIRLINE_LOGO_URL: 'https://logos.test',
   MAPS_URL: 'https://maps.test',
 };
-
-// ---------------------------------------------------------------- service
-
-export interface Call {
-  method: string;
-  path: string;
-  authorization: string | null;
-  body: unknown;
-}
-
-export type Answer = { status: number; body?: unknown } | 'network';
-
-export type Route = (call: Call) => Answer | Promise<Answer>;
-
-/**
- * The catalogue service as a fake fetch: routes by "METHOD /path", every call
- * recorded at once. A route may return a promise to hold its answer back.
- * Only for code that sends and forgets, whose tests read the call in the same
- * tick; everything else answers from the local server (test/service.ts).
- */
-export function fakeService(base: string) {
-  const routes = new Map<string, Route>();
-  const calls: Call[] = [];
-
-  const fetchFake = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
-    const path = url.startsWith(base) ? url.slice(base.length) : url;
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const call: Call = {
-      method,
-      path,
-      authorization: headers.Authorization ?? null,
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    calls.push(call);
-    const route = routes.get(`${method} ${path.split('?')[0]}`);
-    const answer: Answer = route
-      ? await route(call)
-      : { status: 404, body: { error: 'not_found' } };
-    if (answer === 'network' || init.signal?.aborted) throw new TypeError('Network request failed');
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
-    return new Response(text, {
-      status: answer.status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  });
-
-  return {
-    fetch: fetchFake,
-    calls,
-    on(key: string, route: Route | Answer) {
-      routes.set(key, typeof route === 'function' ? route : () => route);
-    },
-    /** Calls to one "METHOD /path". */
-    to(key: string): Call[] {
-      return calls.filter((call) => `${call.method} ${call.path.split('?')[0]}` === key);
-    },
-  };
-}
-
-/** A promise with its settle functions, to hold an answer back. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 export function resetPlatform(): void {
   resetStore(secureStore);

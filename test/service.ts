@@ -3,8 +3,27 @@
  * "METHOD /path", every call recorded. A route may return a promise to hold
  * its answer back. Importing this module starts one server for the test file.
  */
-import type { Answer, Call, Route } from './platform';
 import { dropConnection, pointAppAt, sendJson, serverForFile } from './server';
+
+export interface Call {
+  method: string;
+  path: string;
+  authorization: string | null;
+  body: unknown;
+}
+
+export type Answer = { status: number; body?: unknown } | 'network';
+
+export type Route = (call: Call) => Answer | Promise<Answer>;
+
+/** A promise with its settle function, for a route to hold its answer back. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
 
 const server = serverForFile();
 

@@ -7,9 +7,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthProvider, FAVORITE_GRACE_MS, useAuth } from './auth';
 import { memoryKey, rememberPrice } from './favoritePrices';
-import { deferred, notificationsModule, push, resetPlatform, secureStore } from '@test/platform';
-import { fakeService } from '@test/service';
-import type { Answer } from '@test/platform';
+import { notificationsModule, push, resetPlatform, secureStore } from '@test/platform';
+import { deferred, fakeService } from '@test/service';
+import type { Answer } from '@test/service';
 
 const KEY = 'zalkompas.session';
 const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, useAuthActions, useAuthState } from './auth';
 import type { AuthActions } from './auth';
-import { deferred, resetPlatform, secureStore } from '@test/platform';
-import { fakeService } from '@test/service';
-import type { Answer } from '@test/platform';
+import { resetPlatform, secureStore } from '@test/platform';
+import { deferred, fakeService } from '@test/service';
+import type { Answer } from '@test/service';
 
 const USER = { id: 7, name: 'Аня' };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Share } from 'react-native';
 
-import { deferred } from '@test/platform';
-import type { Answer } from '@test/platform';
+import { deferred } from '@test/service';
+import type { Answer } from '@test/service';
 import { alerts, setupService } from '@test/account';
 import { FUTURE, PAST, eventOn as event } from '@test/fixtures';
 import { renderWithStores, settle } from '@test/render';

@@ -4,8 +4,8 @@ import { ActivityIndicator } from 'react-native';
 
 import { AuthProvider } from '@/state/auth';
 import { CityProvider } from '@/state/city';
-import { deferred } from '@test/platform';
-import type { Answer } from '@test/platform';
+import { deferred } from '@test/service';
+import type { Answer } from '@test/service';
 
 import { LoginScreen } from './LoginScreen';
 import { setupService } from '@test/account';
