@@ -1,33 +1,10 @@
 import { Catalogue } from './catalogue';
 import { cityTime } from './dates';
-import type { Feed, FeedRecord, FeedSession } from './feeds';
+import type { Feed, FeedRecord } from './feeds';
+import { feedRecord as record, feedSession as session } from '@test/fixtures';
 
 const START = Date.parse('2025-03-05T07:00:00Z');
 const BASE = 'http://127.0.0.1:9';
-
-function session(over: Partial<FeedSession> = {}): FeedSession {
-  return {
-    day: 1,
-    time: '19:00',
-    venue: 'Клуб «Грань»',
-    price: 'от 1 500 ₽',
-    path: '/event/1',
-    ...over,
-  };
-}
-
-function record(over: Partial<FeedRecord> = {}): FeedRecord {
-  return {
-    id: '1',
-    city: 'msk',
-    title: 'Группа «Кольцо»',
-    labels: ['Концерты'],
-    description: '<p>Большой концерт с оркестром и гостями, новые песни и старые хиты.</p>',
-    picture: '/img/00000000-0000-4000-a000-000000000001.png?w=600',
-    sessions: [session()],
-    ...over,
-  };
-}
 
 function catalogue(
   feeds: Feed[] | (() => Feed[]),

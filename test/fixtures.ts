@@ -5,6 +5,9 @@
  *     event({ sessions: [session({ offers: [offer({ priceMin: 900 })] })] })
  */
 import type { CollectionSummary, Event, Offer, Session } from '@/catalogue/records';
+import type { AbroadEvent, AbroadSession } from '@/service/types';
+
+import type { FeedRecord, FeedSession } from '../devserver/feeds';
 
 /** What a file's builders put in place of the shared defaults, given the test's own fields. */
 type Defaults<T> = Partial<T> | ((over: Partial<T>) => Partial<T>);
@@ -57,6 +60,73 @@ let nextSession = 1;
 export const { offer, session, event } = builders({
   session: (over) => ({ id: over.id ?? `s${nextSession++}` }),
 });
+
+/**
+ * Bare records by position, for the core's tables of cases: an offer by its
+ * seller and price, a session with no date, venue or offers, an event of just
+ * the given sessions.
+ */
+const plain = builders({ session: { startsAt: undefined, venue: undefined, offers: [] } });
+export const bare = {
+  offer: (source: string, priceMin?: number | null, isFree = false): Offer =>
+    plain.offer({ source, priceMin, isFree }),
+  session: (id: string, over: Partial<Session> = {}): Session => plain.session({ id, ...over }),
+  event: (sessions: Session[], over: Partial<Event> = {}): Event =>
+    plain.event({ sessions, ...over }),
+};
+
+/** Builders of the abroad records, with a file's own defaults over the shared ones. */
+export function abroadBuilders(
+  defaults: { session?: Defaults<AbroadSession>; event?: Defaults<AbroadEvent> } = {},
+) {
+  const session = (over: Partial<AbroadSession> = {}): AbroadSession =>
+    build(
+      { startsLocal: '2025-05-03T20:00', dateOnly: false, price: null },
+      defaults.session,
+      over,
+    );
+  const event = (over: Partial<AbroadEvent> = {}): AbroadEvent =>
+    build(
+      {
+        id: 'e1',
+        title: 'Концерт',
+        category: 'concert',
+        country: 'DE',
+        countryName: 'Германия',
+        place: 'Берлин',
+        sessions: [session()],
+      },
+      defaults.event,
+      over,
+    );
+  return { session, event };
+}
+
+/** A session of a seller's feed to the local service, on its first day. */
+export function feedSession(over: Partial<FeedSession> = {}): FeedSession {
+  return {
+    day: 1,
+    time: '19:00',
+    venue: 'Клуб «Грань»',
+    price: 'от 1 500 ₽',
+    path: '/event/1',
+    ...over,
+  };
+}
+
+/** A record of a seller's feed to the local service, with one session. */
+export function feedRecord(over: Partial<FeedRecord> = {}): FeedRecord {
+  return {
+    id: '1',
+    city: 'msk',
+    title: 'Группа «Кольцо»',
+    labels: ['Концерты'],
+    description: '<p>Большой концерт с оркестром и гостями, новые песни и старые хиты.</p>',
+    picture: '/img/00000000-0000-4000-a000-000000000001.png?w=600',
+    sessions: [feedSession()],
+    ...over,
+  };
+}
 
 /** A start on the given March 2030 day at 19:00 Moscow time. */
 export function march(day: number, time = '19:00'): string {

@@ -16,32 +16,14 @@ import {
   sessionsByDay,
   sourceTitle,
 } from './presentation';
-import type { Event, Offer, Session } from './records';
+import type { Session } from './records';
+import { bare } from '@test/fixtures';
 
 const MSK = 'Europe/Moscow';
 const EKB = 'Asia/Yekaterinburg';
 const NSK = 'Asia/Novosibirsk';
 
-const offer = (source: string, priceMin?: number, isFree = false): Offer => ({
-  source,
-  priceMin,
-  isFree,
-  url: 'https://seller.example/',
-});
-const session = (id: string, extra: Partial<Session> = {}): Session => ({
-  id,
-  tags: [],
-  offers: [],
-  ...extra,
-});
-const event = (sessions: Session[], extra: Partial<Event> = {}): Event => ({
-  id: 'e',
-  title: 'Событие',
-  city: 'msk',
-  category: 'concert',
-  sessions,
-  ...extra,
-});
+const { offer, session, event } = bare;
 
 // Friday, 6 December 2024, 19:00 in Москва.
 const FRIDAY_7PM = '2024-12-06T19:00:00+03:00';

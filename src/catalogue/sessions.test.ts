@@ -1,4 +1,5 @@
 import type { Event, Offer, Session } from './records';
+import { bare } from '@test/fixtures';
 import {
   MISSING_PRICE_KEY,
   ageRating,
@@ -16,28 +17,7 @@ import {
   withoutStartedRuns,
 } from './sessions';
 
-const offer = (source: string, priceMin?: number | null, isFree = false): Offer => ({
-  source,
-  priceMin,
-  isFree,
-  url: `https://${source}.example/x`,
-});
-
-const session = (id: string, extra: Partial<Session> = {}): Session => ({
-  id,
-  tags: [],
-  offers: [],
-  ...extra,
-});
-
-const event = (sessions: Session[], extra: Partial<Event> = {}): Event => ({
-  id: 'e1',
-  title: 'Событие',
-  city: 'msk',
-  category: 'concert',
-  sessions,
-  ...extra,
-});
+const { offer, session, event } = bare;
 
 /** Deep-frozen copy: any write throws in strict mode. */
 function deepFreeze<T>(value: T): T {

@@ -1,4 +1,6 @@
-import { startTestServer, answer } from '@test/server';
+import type { CollectionSummary } from '@/catalogue/records';
+import { builders, collection as summary } from '@test/fixtures';
+import { answer, pointAppAt, startTestServer } from '@test/server';
 import type { TestServer } from '@test/server';
 import {
   authApi,
@@ -19,18 +21,10 @@ import {
 import { abroadGoUrl, collectionUrl, goUrl, sharedListUrl, travelGoUrl } from './links';
 import { ApiError } from './request';
 
-let mockBase = '';
-jest.mock('@/config', () => ({
-  get API_URL() {
-    return mockBase;
-  },
-  SITE_URL: 'https://site.test',
-}));
-
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-  mockBase = server.url;
+  pointAppAt(server.url, { site: false });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -38,28 +32,9 @@ beforeEach(() => {
   server.handle = answer(200, '{}');
 });
 
-const offer = (over: object = {}) => ({
-  source: 'kassir',
-  isFree: false,
-  url: 'https://s',
-  ...over,
-});
-const session = (over: object = {}) => ({ id: 's1', tags: [], offers: [offer()], ...over });
-const event = (over: object = {}) => ({
-  id: 'e1',
-  title: 'Джаз',
-  city: 'msk',
-  category: 'concert',
-  sessions: [session()],
-  ...over,
-});
-const collection = (over: object = {}) => ({
-  id: 'free',
-  title: 'Бесплатно',
-  colors: ['#000000', '#ffffff'],
-  covers: [],
-  ...over,
-});
+// The same record on every call, so that an answer can be compared with the one sent.
+const { session, event } = builders();
+const collection = (over: Partial<CollectionSummary> = {}) => summary('free', over);
 
 function reply(status: number, body: unknown) {
   server.handle = answer(status, typeof body === 'string' ? body : JSON.stringify(body));
@@ -299,12 +274,12 @@ describe('isEvent', () => {
     ['an event without sessions', event({ sessions: [] }), true],
     ['null', null, false],
     ['an array', [event()], false],
-    ['a number id', event({ id: 1 }), false],
+    ['a number id', { ...event(), id: 1 }, false],
     ['a missing title', event({ title: undefined }), false],
-    ['sessions as an object', event({ sessions: {} }), false],
-    ['a null session', event({ sessions: [null] }), false],
+    ['sessions as an object', { ...event(), sessions: {} }, false],
+    ['a null session', { ...event(), sessions: [null] }, false],
     ['a session without offers', event({ sessions: [session({ offers: undefined })] }), false],
-    ['offers as null', event({ sessions: [session({ offers: null })] }), false],
+    ['offers as null', { ...event(), sessions: [{ ...session(), offers: null }] }, false],
   ])('%s → %s', (_name, value, expected) => {
     expect(isEvent(value)).toBe(expected);
   });
@@ -371,7 +346,7 @@ describe('answer checks and fallbacks', () => {
         collection(),
         collection({ colors: undefined }),
         null,
-        collection({ id: 3 }),
+        { ...collection(), id: 3 },
         collection({ id: 'kids' }),
       ],
     });
@@ -391,7 +366,7 @@ describe('answer checks and fallbacks', () => {
   });
 
   it('favorites yields only valid events, or none for an answer without a list', async () => {
-    reply(200, { events: [event(), event({ sessions: null })], extra: 1 });
+    reply(200, { events: [event(), { ...event(), sessions: null }], extra: 1 });
     await expect(authApi.favorites('t')).resolves.toEqual({ events: [event()] });
     reply(200, { events: null });
     await expect(authApi.favorites('t')).resolves.toEqual({ events: [] });
@@ -421,10 +396,13 @@ describe('answer checks and fallbacks', () => {
     ['an answer that is a list', 200, [1]],
   ])('getNearby yields no venue and no places on %s', async (_name, status, body) => {
     if (status === 0) {
-      const previous = mockBase;
-      mockBase = 'http://127.0.0.1:1';
-      await expect(getNearby('e1')).resolves.toEqual({ venue: null, places: [] });
-      mockBase = previous;
+      // Nothing listens on port 1: the request fails at the network.
+      pointAppAt('http://127.0.0.1:1', { site: false });
+      try {
+        await expect(getNearby('e1')).resolves.toEqual({ venue: null, places: [] });
+      } finally {
+        pointAppAt(server.url, { site: false });
+      }
       return;
     }
     reply(status, body);
@@ -501,7 +479,7 @@ describe('link builders', () => {
       'https://site.test/s/..%2Fprivacy',
     ],
   ])('%s', (_name, build, expected) => {
-    expect(build()).toBe(expected.replace(/^API/, mockBase));
+    expect(build()).toBe(expected.replace(/^API/, server.url));
   });
 });
 

@@ -3,32 +3,24 @@ import { router } from 'expo-router';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { CityProvider } from '@/state/city';
-import type { AbroadEvent, AbroadSession } from '@/service';
+import type { AbroadEvent } from '@/service';
 
 import { AbroadScreen } from './AbroadScreen';
 import { FakeAbroad } from '@test/fakes/abroad';
+import { abroadBuilders } from '@test/fixtures';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const LIST = '/v1/abroad';
 const NBSP = '\u00a0';
 
-function session(over: Partial<AbroadSession> = {}): AbroadSession {
-  return { startsLocal: '2025-05-03T20:00', dateOnly: false, price: 5000, ...over };
-}
-
-function event(id: string, over: Partial<AbroadEvent> = {}): AbroadEvent {
-  return {
-    id,
-    title: `Событие ${id}`,
-    category: 'concert',
-    country: 'AE',
-    countryName: 'ОАЭ',
-    place: 'Дубай',
-    sessions: [session()],
-    ...over,
-  };
-}
+const abroad = abroadBuilders({
+  session: { price: 5000 },
+  event: { country: 'AE', countryName: 'ОАЭ', place: 'Дубай' },
+});
+const { session } = abroad;
+const event = (id: string, over: Partial<AbroadEvent> = {}) =>
+  abroad.event({ id, title: `Событие ${id}`, ...over });
 
 let service: FakeAbroad;
 

@@ -1,4 +1,6 @@
-import type { AbroadEvent, AbroadSession } from '@/service';
+import type { AbroadEvent } from '@/service';
+
+import { abroadBuilders } from '@test/fixtures';
 
 import {
   keptAbroadList,
@@ -17,22 +19,7 @@ import {
 
 const NBSP = '\u00a0';
 
-function session(over: Partial<AbroadSession> = {}): AbroadSession {
-  return { startsLocal: '2025-05-03T20:00', dateOnly: false, price: null, ...over };
-}
-
-function event(over: Partial<AbroadEvent> = {}): AbroadEvent {
-  return {
-    id: 'e1',
-    title: 'Концерт',
-    category: 'concert',
-    country: 'DE',
-    countryName: 'Германия',
-    place: 'Берлин',
-    sessions: [session()],
-    ...over,
-  };
-}
+const { session, event } = abroadBuilders();
 
 describe('flagEmoji', () => {
   it.each([

@@ -1,102 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Event } from '@/catalogue';
-import { startTestServer, type TestServer, pointAppAt } from '@test/server';
-import { CityProvider } from '@/state/city';
+import { answers, event, gridAtRest, pause, searches, server, settle, show } from '@test/catalog';
 
-import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function event(overrides: Partial<Event> = {}): Event {
-  const id = overrides.id ?? 'e1';
-  return {
-    id,
-    title: `Событие ${id}`,
-    city: 'msk',
-    category: 'concert',
-    sessions: [
-      {
-        id: `${id}-s1`,
-        startsAt: '2030-06-01T19:00:00+03:00',
-        venue: 'Клуб',
-        tags: [],
-        offers: [{ source: 'timepad', priceMin: 1500, isFree: false, url: 'https://t.example/1' }],
-      },
-    ],
-    ...overrides,
-  };
-}
-
-let server: TestServer;
-/** Events of the next answers; a function picks them by the request's query. */
-let answerEvents: (query: URLSearchParams) => Event[] = () => [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-  pointAppAt(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.received.length = 0;
-  answerEvents = () => [];
-  server.handle = (req, res) => {
-    const query = new URL(req.url ?? '/', 'http://x').searchParams;
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ events: answerEvents(query) }));
-  };
-  await AsyncStorage.clear();
-});
-
-function wrap(ui: ReactElement) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <CityProvider>{ui}</CityProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function show(props: CatalogScreenProps) {
-  const view = render(wrap(<CatalogScreen {...props} />));
-  return {
-    ...view,
-    redraw: (next: CatalogScreenProps) => view.rerender(wrap(<CatalogScreen {...next} />)),
-  };
-}
-
-/** Queries of the search requests received so far, without the city. */
-function searches(): string[] {
-  return server.received
-    .filter((r) => r.url.startsWith('/v1/afisha/events?'))
-    .map((r) => decodeURIComponent(r.url.slice('/v1/afisha/events?'.length)));
-}
-
-function pause(ms: number) {
-  return act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-// After each redraw the grid updates its cells once more, up to 50 ms later (its
-// batching period). Waiting that out inside act keeps the update inside the test.
-const GRID_BATCH_MS = 50;
-function gridAtRest() {
-  return pause(GRID_BATCH_MS + 20);
-}
-
-async function settle(count: number) {
-  await waitFor(() => expect(searches()).toHaveLength(count));
-  // Let the answer reach the screen, then the grid finish redrawing for it.
-  await pause(30);
-  await gridAtRest();
-}
+import type { CatalogScreenProps } from './CatalogScreen';
 
 describe('CatalogScreen: the request', () => {
   it.each<[CatalogScreenProps, string]>([
@@ -235,7 +143,7 @@ describe('CatalogScreen: route parameters', () => {
 
 describe('CatalogScreen: the grid', () => {
   it('under "Все" leaves films out of the grid and the count', async () => {
-    answerEvents = () => [
+    answers.events = () => [
       event({ id: 'a', title: 'Джаз в саду' }),
       event({ id: 'b', title: 'Дюна', category: 'cinema' }),
       event({ id: 'c', title: 'Гамлет', category: 'theater' }),
@@ -248,7 +156,7 @@ describe('CatalogScreen: the grid', () => {
   });
 
   it('under any other category shows the answer as it came', async () => {
-    answerEvents = () => [event({ id: 'b', title: 'Дюна', category: 'cinema' })];
+    answers.events = () => [event({ id: 'b', title: 'Дюна', category: 'cinema' })];
     show({ mode: 'kino' });
     await settle(1);
     await screen.findByText('1 событие · Москва');
@@ -266,8 +174,8 @@ describe('CatalogScreen: the grid', () => {
   });
 
   it('a failed search shows the error block, no count line, and retries with the same key', async () => {
-    answerEvents = () => [event()];
-    server.handle = (_req, res) => {
+    answers.events = () => [event()];
+    server().handle = (_req, res) => {
       res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end('{}');
     };
@@ -276,7 +184,7 @@ describe('CatalogScreen: the grid', () => {
     await screen.findByText('Нет связи с сервером');
     expect(screen.queryByText(/событи.? · Москва/)).toBeNull();
 
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ events: [event()] }));
     };
@@ -289,7 +197,7 @@ describe('CatalogScreen: the grid', () => {
   it('tells a screen reader the count after a filter, an empty search and a failure', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
-    answerEvents = (query) =>
+    answers.events = (query) =>
       query.get('q') ? [] : [event({ id: 'a' }), event({ id: 'b', title: 'Гамлет' })];
     show({ mode: 'afisha' });
     await settle(1);
@@ -298,7 +206,7 @@ describe('CatalogScreen: the grid', () => {
     fireEvent(screen.getByLabelText('Поиск'), 'submitEditing');
     await settle(2);
     await screen.findByText('По запросу «зюзя» ничего нет. Попробуйте другие даты.');
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end('{}');
     };
@@ -313,13 +221,13 @@ describe('CatalogScreen: the grid', () => {
   });
 
   it('a pull to refresh asks again with the same key and keeps the shown events meanwhile', async () => {
-    answerEvents = () => [event({ id: 'a', title: 'Старый концерт' })];
+    answers.events = () => [event({ id: 'a', title: 'Старый концерт' })];
     show({ mode: 'afisha' });
     await settle(1);
     await screen.findByText('Старый концерт');
 
     let release: () => void = () => undefined;
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       release = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ events: [event({ id: 'b', title: 'Новый концерт' })] }));
@@ -340,7 +248,7 @@ describe('CatalogScreen: the grid', () => {
   });
 
   it('draws the first six cards at once, not the whole answer', async () => {
-    answerEvents = () => Array.from({ length: 20 }, (_, i) => event({ id: `e${i + 1}` }));
+    answers.events = () => Array.from({ length: 20 }, (_, i) => event({ id: `e${i + 1}` }));
     show({ mode: 'afisha' });
     await settle(1);
     await screen.findByText('20 событий · Москва');
@@ -350,7 +258,7 @@ describe('CatalogScreen: the grid', () => {
   });
 
   it('an answer without an events list shows the error block', async () => {
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"items":[]}');
     };
@@ -367,7 +275,7 @@ describe('CatalogScreen: without a signal', () => {
   });
 
   it('shows the last answer of the same chips with the banner, without what has ended', async () => {
-    answerEvents = () => [event({ id: 'a' }), ended];
+    answers.events = () => [event({ id: 'a' }), ended];
     const first = show({ mode: 'afisha' });
     await settle(1);
     expect(await screen.findByText('Событие a')).toBeTruthy();
@@ -375,7 +283,7 @@ describe('CatalogScreen: without a signal', () => {
     first.unmount();
 
     // The service is gone: connections drop before any answer.
-    server.handle = (req) => req.socket.destroy();
+    server().handle = (req) => req.socket.destroy();
     show({ mode: 'afisha' });
     expect(await screen.findByText(/^Нет сети · данные от /)).toBeTruthy();
     expect(screen.getByText('Событие a')).toBeTruthy();
@@ -385,11 +293,11 @@ describe('CatalogScreen: without a signal', () => {
   });
 
   it('keeps nothing for another choice of chips', async () => {
-    answerEvents = () => [event({ id: 'a' })];
+    answers.events = () => [event({ id: 'a' })];
     const first = show({ mode: 'afisha' });
     await settle(1);
     first.unmount();
-    server.handle = (req) => req.socket.destroy();
+    server().handle = (req) => req.socket.destroy();
     show({ mode: 'kino' });
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.queryByText(/^Нет сети/)).toBeNull();

@@ -1,4 +1,4 @@
-import type { Event } from '@/catalogue';
+import { event as shared } from '@test/fixtures';
 
 import {
   CATEGORY_CHIPS,
@@ -14,9 +14,7 @@ import {
   visibleEvents,
 } from './catalogRules';
 
-function event(id: string, category: string): Event {
-  return { id, title: id, city: 'msk', category, sessions: [] };
-}
+const event = (id: string, category: string) => shared({ id, title: id, category, sessions: [] });
 
 describe('catalogKey', () => {
   it.each([

@@ -1,30 +1,24 @@
 import type { Event, Offer } from '@/catalogue';
+import * as shared from '@test/fixtures';
 
 import { arrangeEvents, limitEmptyText, limitTitle, type SortOrder } from './priceOrder';
 
 const NBSP = '\u00A0';
 
-function offer(price: number | 'free' | null): Offer {
-  return price === 'free'
-    ? { source: 'kudago', isFree: true, priceMin: null, url: 'https://s.test/' }
-    : { source: 'kudago', isFree: false, priceMin: price, url: 'https://s.test/' };
-}
+type Price = number | 'free' | null;
+
+const offer = (price: Price): Offer =>
+  shared.offer(price === 'free' ? { isFree: true, priceMin: null } : { priceMin: price });
 
 /** An event named by its id with one session per price list. */
-function event(id: string, ...sessions: (number | 'free' | null)[][]): Event {
-  return {
+const event = (id: string, ...sessions: Price[][]): Event =>
+  shared.event({
     id,
     title: id,
-    city: 'msk',
-    category: 'concert',
-    sessions: sessions.map((prices, i) => ({
-      id: `${id}-${i}`,
-      startsAt: '2030-06-01T19:00:00+03:00',
-      tags: [],
-      offers: prices.map(offer),
-    })),
-  };
-}
+    sessions: sessions.map((prices, i) =>
+      shared.session({ id: `${id}-${i}`, offers: prices.map(offer) }),
+    ),
+  });
 
 // In the service's date order.
 const LIST = [

@@ -1,20 +1,8 @@
 import type { Event } from '@/catalogue';
 
+import { posterEvent as event } from '@test/fixtures';
+
 import { chooseHero, fillRail, homeLayout, seenKeys, type HomeAnswer } from './homeRules';
-
-const PICTURE = 'https://img.example.ru/a.jpg';
-
-function event(id: string, over: Partial<Event> = {}): Event {
-  return {
-    id,
-    title: `Событие ${id}`,
-    city: 'msk',
-    category: 'concert',
-    imageUrl: PICTURE,
-    sessions: [],
-    ...over,
-  };
-}
 
 function answer(over: Partial<HomeAnswer> = {}): HomeAnswer {
   return { all: [], cinema: [], concerts: [], weekend: [], collections: [], ...over };

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { Event } from '@/catalogue';
 import { SITE_URL } from '@/config';
 import { CityProvider } from '@/state/city';
 
 import { FakeAbroad } from '@test/fakes/abroad';
+import { builders } from '@test/fixtures';
 import { ListScreen } from './ListScreen';
 
 const mockPush = jest.fn();
@@ -23,24 +23,13 @@ jest.mock('expo-web-browser', () => ({
 
 const PATH = '/v1/lists/L1';
 
-function event(id: string, title: string): Event {
-  return {
-    id,
-    title,
-    city: 'msk',
-    category: 'concert',
-    imageUrl: null,
-    sessions: [
-      {
-        id: `${id}-s`,
-        startsAt: '2099-05-03T19:00:00+03:00',
-        venue: 'Клуб',
-        tags: [],
-        offers: [{ source: 'kudago', isFree: false, priceMin: 900, url: 'https://kudago.com/e' }],
-      },
-    ],
-  };
-}
+const make = builders({
+  offer: { priceMin: 900, url: 'https://kudago.com/e' },
+  session: { startsAt: '2099-05-03T19:00:00+03:00', venue: 'Клуб' },
+  event: { imageUrl: null },
+});
+const event = (id: string, title: string) =>
+  make.event({ id, title, sessions: [make.session({ id: `${id}-s` })] });
 
 let service: FakeAbroad;
 
