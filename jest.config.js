@@ -15,6 +15,7 @@ const node = {
   roots: ['<rootDir>/src/catalogue', '<rootDir>/src/flights', '<rootDir>/devserver'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest.setup.node.js'],
   moduleNameMapper: {
     ...alias,
     // The Expo babel preset turns EXPO_PUBLIC_* reads into this ES module, which

@@ -71,6 +71,9 @@ export async function startTestService(
 /** The app's endpoint operations, bound to a service address (the address is read when the module loads). */
 export async function appClient(url: string) {
   process.env.EXPO_PUBLIC_API_URL = url;
+  // The client reads the app's own settings module, not the test settings the
+  // jest setup registers: its address comes from the environment, as in a build.
+  jest.dontMock('@/config');
   // The build inlines EXPO_PUBLIC_* through this module; plain Node reads the environment itself.
   jest.doMock('expo/virtual/env', () => ({ env: process.env }));
   let client: typeof import('@/service/endpoints') | undefined;

@@ -119,6 +119,14 @@ export const configModule = {
   MAPS_URL: 'https://maps.test',
 };
 
+/**
+ * Gives the app the settings of a build made without any EXPO_PUBLIC_* value
+ * (the public service and site), for tests of what an installed app opens.
+ */
+export function publicBuildSettings(): void {
+  Object.assign(configModule, jest.requireActual<typeof import('@/config')>('@/config'));
+}
+
 export function resetPlatform(): void {
   resetStore(secureStore);
   resetStore(keyValue);

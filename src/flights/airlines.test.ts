@@ -13,9 +13,6 @@ import {
   type Pax,
 } from './airlines';
 
-// Build-time settings are inlined by the bundler; here the logo host is fixed.
-jest.mock('@/config', () => ({ AIRLINE_LOGO_URL: 'https://logos.test' }));
-
 function pax(over: Partial<Pax> = {}): Pax {
   return { ...DEFAULT_PAX, ...over };
 }

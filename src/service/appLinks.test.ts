@@ -1,10 +1,11 @@
 import { redirectSystemPath } from '@/app/+native-intent';
+import { publicBuildSettings } from '@test/platform';
 
 import { routeForSiteLink, routeForSitePath } from './appLinks';
 import { collectionUrl, sharedListUrl } from './links';
 
 // The system link hook reads the public build's own site address.
-jest.mock('@/config', () => jest.requireActual('@/config'));
+beforeAll(publicBuildSettings);
 
 const SITE = 'https://zalkompas.ru';
 
