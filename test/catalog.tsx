@@ -14,7 +14,7 @@ import { CatalogScreen, type CatalogScreenProps } from '@/screens/catalog/Catalo
 import { CityProvider } from '@/state/city';
 
 import { builders } from './fixtures';
-import { pointAppAt, serverForFile } from './server';
+import { appServerForFile } from './server';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -39,14 +39,12 @@ export function event(over: Partial<Event> = {}): Event {
   });
 }
 
-export const server = serverForFile();
+export const server = appServerForFile();
 
 /** Events of the next answers, picked by the request's query. */
 export const answers: { events: (query: URLSearchParams) => Event[] } = { events: () => [] };
 
-beforeAll(() => pointAppAt(server().url));
 beforeEach(async () => {
-  server().received.length = 0;
   answers.events = () => [];
   server().handle = (req, res) => {
     const query = new URL(req.url ?? '/', 'http://x').searchParams;

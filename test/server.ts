@@ -103,6 +103,21 @@ export function serverForFile(): () => TestServer {
   };
 }
 
+/**
+ * The file's server (`serverForFile`) with the app's service address, and
+ * unless `site` is false its site address, pointed at it. Before each test it
+ * forgets what it received and answers "{}" until the test sets `handle`.
+ */
+export function appServerForFile({ site = true }: { site?: boolean } = {}): () => TestServer {
+  const server = serverForFile();
+  beforeAll(() => pointAppAt(server().url, { site }));
+  beforeEach(() => {
+    server().received.length = 0;
+    server().handle = answer(200, '{}');
+  });
+  return server;
+}
+
 /** Sends `body` as JSON with `status`. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });

@@ -1,7 +1,6 @@
 import type { CollectionSummary } from '@/catalogue/records';
 import { builders, collection as summary } from '@test/fixtures';
-import { answer, pointAppAt, startTestServer } from '@test/server';
-import type { TestServer } from '@test/server';
+import { answer, appServerForFile, pointAppAt } from '@test/server';
 import {
   authApi,
   getAbroad,
@@ -21,23 +20,14 @@ import {
 import { abroadGoUrl, collectionUrl, goUrl, sharedListUrl, travelGoUrl } from './links';
 import { ApiError } from './request';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  pointAppAt(server.url, { site: false });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.handle = answer(200, '{}');
-});
+const server = appServerForFile({ site: false });
 
 // The same record on every call, so that an answer can be compared with the one sent.
 const { session, event } = builders();
 const collection = (over: Partial<CollectionSummary> = {}) => summary('free', over);
 
 function reply(status: number, body: unknown) {
-  server.handle = answer(status, typeof body === 'string' ? body : JSON.stringify(body));
+  server().handle = answer(status, typeof body === 'string' ? body : JSON.stringify(body));
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -206,7 +196,7 @@ describe('requests: method, path, token and body', () => {
     ],
   ])('%s', async (_name, call, method, url, authorization, body) => {
     await call().catch(() => {});
-    const [sent] = server.received;
+    const [sent] = server().received;
     expect(sent?.method).toBe(method);
     expect(sent?.url).toBe(url);
     expect(sent?.headers.authorization).toBe(authorization);
@@ -219,7 +209,7 @@ describe('requests: method, path, token and body', () => {
     reply(200, { id: 'L1' });
     await listsApi.create(T, 'Моё избранное', ['e1', 'e2']);
     await authApi.me(T).catch(() => {});
-    const [verify, create, me] = server.received;
+    const [verify, create, me] = server().received;
     expect([verify?.method, verify?.url, verify?.headers.authorization]).toEqual([
       'POST',
       '/v1/auth/verify',
@@ -401,7 +391,7 @@ describe('answer checks and fallbacks', () => {
       try {
         await expect(getNearby('e1')).resolves.toEqual({ venue: null, places: [] });
       } finally {
-        pointAppAt(server.url, { site: false });
+        pointAppAt(server().url, { site: false });
       }
       return;
     }
@@ -410,7 +400,7 @@ describe('answer checks and fallbacks', () => {
   });
 
   it('getNearby yields a cancelled load as empty too', async () => {
-    server.handle = () => {};
+    server().handle = () => {};
     const controller = new AbortController();
     const pending = getNearby('e1', null, controller.signal);
     setTimeout(() => controller.abort(), 20);
@@ -479,7 +469,7 @@ describe('link builders', () => {
       'https://site.test/s/..%2Fprivacy',
     ],
   ])('%s', (_name, build, expected) => {
-    expect(build()).toBe(expected.replace(/^API/, server.url));
+    expect(build()).toBe(expected.replace(/^API/, server().url));
   });
 });
 

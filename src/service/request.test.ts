@@ -1,18 +1,7 @@
-import { startTestServer, answer, pointAppAt } from '@test/server';
-import type { TestServer } from '@test/server';
+import { answer, appServerForFile, pointAppAt, startTestServer } from '@test/server';
 import { ApiError, authErrorText, reportError, request, sendRequest } from './request';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  pointAppAt(server.url, { site: false });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.handle = answer(200, '{}');
-});
+const server = appServerForFile({ site: false });
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -31,7 +20,7 @@ function outcome(error: ApiError) {
 describe('request: headers and body', () => {
   it('sends the client headers, and neither Content-Type nor Authorization without body and token', async () => {
     await request('/v1/x?a=1');
-    const [sent] = server.received;
+    const [sent] = server().received;
     expect(sent).toMatchObject({ method: 'GET', url: '/v1/x?a=1', body: '' });
     expect(sent?.headers).toMatchObject({
       accept: 'application/json',
@@ -48,7 +37,7 @@ describe('request: headers and body', () => {
       body: { title: 'Т', eventIds: ['a'] },
       token: 'sekret',
     });
-    const [sent] = server.received;
+    const [sent] = server().received;
     expect(sent?.method).toBe('POST');
     expect(sent?.headers['content-type']).toBe('application/json');
     expect(sent?.headers.authorization).toBe('Bearer sekret');
@@ -57,11 +46,11 @@ describe('request: headers and body', () => {
 
   it('sends no Authorization for an empty token', async () => {
     await request('/v1/x', { token: '' });
-    expect(server.received[0]?.headers).not.toHaveProperty('authorization');
+    expect(server().received[0]?.headers).not.toHaveProperty('authorization');
   });
 
   it('keeps the token out of the failure it raises', async () => {
-    server.handle = answer(401, '{"error":"unauthorized"}');
+    server().handle = answer(401, '{"error":"unauthorized"}');
     const error = await failure(request('/v1/me', { token: 'sekret-token' }));
     expect(error.status).toBe(401);
     expect(`${error.message} ${String(error)} ${JSON.stringify(error)}`).not.toContain(
@@ -82,7 +71,7 @@ describe('request: answers', () => {
       { error: 'upstream', events: [] },
     ],
   ])('yields %s', async (_name, status, body, allow502, expected) => {
-    server.handle = answer(status, body);
+    server().handle = answer(status, body);
     await expect(request('/v1/x', { allow502 })).resolves.toEqual(expected);
   });
 
@@ -125,7 +114,7 @@ describe('request: answers', () => {
       { code: 'http_400', status: 400 },
     ],
   ])('fails on %s', async (_name, status, body, allow502, expected) => {
-    server.handle = answer(status, body, body.startsWith('<') ? 'text/html' : 'application/json');
+    server().handle = answer(status, body, body.startsWith('<') ? 'text/html' : 'application/json');
     const error = await failure(request('/v1/x', { allow502 }));
     expect(outcome(error)).toEqual({ retryAfterSec: undefined, ...expected });
     expect(error.message).toBe(expected.code);
@@ -144,12 +133,12 @@ describe('request: no answer', () => {
         retryAfterSec: undefined,
       });
     } finally {
-      pointAppAt(server.url, { site: false });
+      pointAppAt(server().url, { site: false });
     }
   });
 
   it('gives a silent server 20 seconds on the public call', async () => {
-    server.handle = () => {};
+    server().handle = () => {};
     // Only the timers are fake: the network still needs real ticks.
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
@@ -159,7 +148,7 @@ describe('request: no answer', () => {
       const pending = failure(request('/v1/x')).finally(() => {
         settled = true;
       });
-      while (server.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      while (server().received.length === 0) await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(19_999);
       await new Promise((resolve) => setImmediate(resolve));
       expect(settled).toBe(false);
@@ -171,7 +160,7 @@ describe('request: no answer', () => {
   });
 
   it('stops the limit once the headers have arrived: a slow body still reads', async () => {
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"slow":');
       setTimeout(() => res.end('true}'), 300);
@@ -180,7 +169,7 @@ describe('request: no answer', () => {
   });
 
   it('still reads a slow body that keeps arriving past the idle limit in total', async () => {
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const parts = ['{"a":', '1', ',"b":', '"ж"', '}'];
       const next = () => {
@@ -202,7 +191,7 @@ describe('request: no answer', () => {
     ['before any byte', ''],
   ])('fails with "network" when the body stalls %s', async (_name, first) => {
     let closed = false;
-    server.handle = (req, res) => {
+    server().handle = (req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       if (first) res.write(first);
       else res.flushHeaders();
@@ -220,7 +209,7 @@ describe('request: no answer', () => {
   });
 
   it('gives a stalled body 20 seconds of silence on the public call', async () => {
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(500, { 'Content-Type': 'application/json' });
       res.write('{"error":');
     };
@@ -232,7 +221,7 @@ describe('request: no answer', () => {
       const pending = failure(request('/v1/x')).finally(() => {
         settled = true;
       });
-      while (server.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      while (server().received.length === 0) await new Promise((resolve) => setImmediate(resolve));
       // Real ticks for the headers and the first byte to be read.
       for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(19_999);
@@ -247,7 +236,7 @@ describe('request: no answer', () => {
   });
 
   it('fails with "network" on a cancel before the answer', async () => {
-    server.handle = () => {};
+    server().handle = () => {};
     const controller = new AbortController();
     const pending = failure(request('/v1/x', { signal: controller.signal }));
     setTimeout(() => controller.abort(), 50);
@@ -258,7 +247,7 @@ describe('request: no answer', () => {
     const controller = new AbortController();
     controller.abort();
     expect((await failure(request('/v1/x', { signal: controller.signal }))).code).toBe('network');
-    expect(server.received).toHaveLength(0);
+    expect(server().received).toHaveLength(0);
   });
 
   it.each([
@@ -266,7 +255,7 @@ describe('request: no answer', () => {
     [500, 'http_500'],
   ])('reads the body as absent on a cancel while a %i body arrives', async (status, code) => {
     const controller = new AbortController();
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.write('{"error":"busy",');
       setTimeout(() => controller.abort(), 50);
@@ -312,16 +301,16 @@ describe('authErrorText', () => {
 describe('reportError', () => {
   it('posts the report without a token and returns before the answer', async () => {
     let answered = false;
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       setTimeout(() => {
         answered = true;
-        answer(500, '')(_req, res, server.received[0]!);
+        answer(500, '')(_req, res, server().received[0]!);
       }, 50);
     };
     expect(reportError({ message: 'boom', where: 'global' })).toBeUndefined();
     expect(answered).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const [sent] = server.received;
+    const [sent] = server().received;
     expect(sent).toMatchObject({ method: 'POST', url: '/v1/app-errors' });
     expect(sent?.headers).not.toHaveProperty('authorization');
     expect(JSON.parse(sent?.body ?? '')).toEqual({ message: 'boom', where: 'global' });

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Pressable, RefreshControl, ScrollView, Text, View } 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DayPrice, Flight } from '@/service';
-import { startTestServer, type TestServer, pointAppAt } from '@test/server';
+import { appServerForFile } from '@test/server';
 import { CityProvider, useCity } from '@/state/city';
 
 import { AviaTab } from './AviaTab';
@@ -80,25 +80,19 @@ const OFFERS = {
 
 // -------------------------------------------------------------- the service
 
-let server: TestServer;
+const server = appServerForFile();
 /** Answers of the flights endpoint by query; a number answers that status with the body. */
 let answerFlights: (query: URLSearchParams) => { status?: number; body: unknown } = () => ({
   body: {},
 });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  pointAppAt(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  server.received.length = 0;
   answerFlights = (query) => {
     if (query.get('when')?.length === 10) return { body: OFFERS };
     return { body: query.get('to') ? KAZAN_DAYS : DESTINATIONS };
   };
-  server.handle = (req, res) => {
+  server().handle = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const { status = 200, body } =
       url.pathname === '/v1/travel/flights'
@@ -116,8 +110,8 @@ afterEach(() => {
 
 /** Queries of the flights requests so far, decoded. */
 function requests(): string[] {
-  return server.received
-    .filter((r) => r.url.startsWith('/v1/travel/flights?'))
+  return server()
+    .received.filter((r) => r.url.startsWith('/v1/travel/flights?'))
     .map((r) => decodeURIComponent(r.url.slice('/v1/travel/flights?'.length)));
 }
 

@@ -2,28 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { PlaceHint } from '@/service';
-import { startTestServer, type TestServer, pointAppAt } from '@test/server';
+import { appServerForFile } from '@test/server';
 
 import { PlaceField, type PlaceFieldProps } from './PlaceField';
 import type { Place } from './aviaRules';
 
-let server: TestServer;
+const server = appServerForFile();
 /** Hints of the answers, by term; `hold` keeps answers back until released. */
 let hintsFor: (term: string) => unknown[] = () => [];
 let held: { term: string; res: ServerResponse; closed: boolean }[] = [];
 let hold = false;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  pointAppAt(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   hintsFor = () => [];
   held = [];
   hold = false;
-  server.handle = (req: IncomingMessage, res: ServerResponse) => {
+  server().handle = (req: IncomingMessage, res: ServerResponse) => {
     const term = new URL(req.url ?? '/', 'http://x').searchParams.get('term') ?? '';
     const entry = { term, res, closed: false };
     res.on('close', () => {
@@ -43,7 +37,7 @@ function reply(entry: { term: string; res: ServerResponse }) {
 }
 
 function terms(): string[] {
-  return server.received.map((r) => new URL(r.url, 'http://x').searchParams.get('term') ?? '');
+  return server().received.map((r) => new URL(r.url, 'http://x').searchParams.get('term') ?? '');
 }
 
 function pause(ms: number) {
@@ -150,12 +144,12 @@ describe('PlaceField: the lookup', () => {
     await waitFor(() => expect(terms()).toHaveLength(1));
     await pause(50);
     expect(screen.queryAllByRole('button')).toEqual([]);
-    server.handle = (_req, res) => {
+    server().handle = (_req, res) => {
       res.writeHead(500);
       res.end('nope');
     };
     f.type('Казань');
-    await waitFor(() => expect(server.received).toHaveLength(2));
+    await waitFor(() => expect(server().received).toHaveLength(2));
     await pause(50);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });

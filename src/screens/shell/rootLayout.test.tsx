@@ -5,7 +5,7 @@ import type { NotificationResponse } from 'expo-notifications';
 
 import * as Root from '@/app/_layout';
 import TabsLayout from '@/app/(tabs)/_layout';
-import { startTestServer, type TestServer, pointAppAt } from '@test/server';
+import { appServerForFile } from '@test/server';
 import { useAuth } from '@/state/auth';
 
 // The push service: the notice that launched the app and the tap listener.
@@ -123,14 +123,8 @@ function stackOf(app: ReturnType<typeof launch>): string[] {
   return (root?.routes ?? []).map((route) => route.name);
 }
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  pointAppAt(server.url);
-});
-afterAll(() => server.close());
+const server = appServerForFile();
 beforeEach(() => {
-  server.received.length = 0;
   mockLaunchNotice = null;
   mockFontsAtStart = [true, null];
   failDrawing = false;
@@ -240,8 +234,10 @@ describe('ErrorBoundary', () => {
     ).toBeTruthy();
     expect(Splash.hideAsync).toHaveBeenCalled();
 
-    await waitFor(() => expect(server.received.some((r) => r.url === '/v1/app-errors')).toBe(true));
-    const sent = server.received.find((r) => r.url === '/v1/app-errors');
+    await waitFor(() =>
+      expect(server().received.some((r) => r.url === '/v1/app-errors')).toBe(true),
+    );
+    const sent = server().received.find((r) => r.url === '/v1/app-errors');
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
       message: 'Ломается экран',
       where: 'render',
