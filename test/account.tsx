@@ -13,15 +13,21 @@ export const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };
 
 export type Service = ReturnType<typeof fakeService>;
 
-/** A fresh fake service with a working account, signed out unless `signedIn`. */
-export function setupService({ signedIn = false }: { signedIn?: boolean } = {}): Service {
+/**
+ * A fresh fake service with a working account, signed out unless `signedIn`;
+ * the account's favourites are `favorites`.
+ */
+export function setupService({
+  signedIn = false,
+  favorites = [],
+}: { signedIn?: boolean; favorites?: string[] } = {}): Service {
   resetPlatform();
   const service = fakeService();
   service.on('GET /v1/auth/providers', {
     status: 200,
     body: { email: true, yandex: false, vk: false },
   });
-  service.on('GET /v1/me', { status: 200, body: { user: USER, favorites: [] } });
+  service.on('GET /v1/me', { status: 200, body: { user: USER, favorites } });
   service.on('GET /v1/me/favorites', { status: 200, body: { events: [] } });
   service.on('POST /v1/auth/code', { status: 200, body: { ok: true } });
   service.on('POST /v1/auth/verify', { status: 200, body: { token: 'tok-new', user: USER } });

@@ -14,6 +14,7 @@ import { CatalogScreen, type CatalogScreenProps } from '@/screens/catalog/Catalo
 import { CityProvider } from '@/state/city';
 
 import { builders } from './fixtures';
+import { listAtRest } from './render';
 import { appServerForFile } from './server';
 
 const METRICS = {
@@ -85,17 +86,12 @@ export function pause(ms: number) {
   });
 }
 
-// After each redraw the grid updates its cells once more, up to 50 ms later (its
-// batching period). Waiting that out inside act keeps the update inside the test.
-const GRID_BATCH_MS = 50;
-export function gridAtRest() {
-  return pause(GRID_BATCH_MS + 20);
-}
+export { listAtRest as gridAtRest };
 
 /** Until `count` searches have arrived, the last answer is drawn and the grid is at rest. */
 export async function settle(count: number) {
   await waitFor(() => expect(searches()).toHaveLength(count));
   // Let the answer reach the screen, then the grid finish redrawing for it.
   await pause(30);
-  await gridAtRest();
+  await listAtRest();
 }

@@ -107,6 +107,17 @@ export const applicationModule = {
   nativeBuildVersion: '42' as string | null,
 };
 
+// ------------------------------------------------------------- browser
+
+/**
+ * The in-app browser, where every page opens. A file that opens pages registers it:
+ * `jest.mock('expo-web-browser', () => jest.requireActual('@test/platform').browserModule)`.
+ */
+export const browserModule = {
+  __esModule: true,
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+};
+
 // ------------------------------------------------------------- settings
 
 /** The app's settings in tests: addresses no request can reach by accident. */

@@ -43,6 +43,15 @@ export function renderWithCity(ui: ReactElement) {
   return render(<CityProvider>{ui}</CityProvider>);
 }
 
+// After each redraw a list or a grid updates its cells once more, up to 50 ms
+// later (its batching period). Waiting that out inside act keeps the update inside the test.
+const LIST_BATCH_MS = 50;
+
+/** Lets a list's last batch of cells come in inside act. */
+export function listAtRest(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS + 20)));
+}
+
 /** Lets pending answers and the redraws they cause finish inside act. */
 export async function settle(): Promise<void> {
   // Answers come over real sockets and one may start the next request: wait

@@ -1,6 +1,6 @@
 /**
- * The router of a tab drawn without its tab bar: every move recorded, and
- * focus never comes again. Register it with
+ * The router of a tab drawn without its tab bar, or of a screen drawn alone:
+ * every move recorded, and focus never comes again. Register it with
  * `jest.mock('expo-router', () => jest.requireActual('@test/router').tabRouterModule)`
  * and read the moves from `tabRouter`: both are the same object in one file.
  */

@@ -7,30 +7,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthProvider, FAVORITE_GRACE_MS, useAuth } from './auth';
 import { memoryKey, rememberPrice } from './favoritePrices';
-import { notificationsModule, push, resetPlatform, secureStore } from '@test/platform';
-import { deferred, fakeService } from '@test/service';
+import { USER, setupService } from '@test/account';
+import type { Service } from '@test/account';
+import { notificationsModule, push, secureStore } from '@test/platform';
+import { deferred } from '@test/service';
 import type { Answer } from '@test/service';
 
 const KEY = 'zalkompas.session';
-const USER = { id: 7, name: 'Аня', email: 'anya@example.ru' };
 
-let service: ReturnType<typeof fakeService>;
+let service: Service;
 
 beforeEach(() => {
-  resetPlatform();
-  service = fakeService();
-  service.on('GET /v1/auth/providers', {
-    status: 200,
-    body: { email: true, yandex: false, vk: false },
-  });
-  service.on('GET /v1/me', { status: 200, body: { user: USER, favorites: ['e1'] } });
-  service.on('POST /v1/auth/code', { status: 200, body: { ok: true } });
-  service.on('POST /v1/auth/verify', { status: 200, body: { token: 'tok-new', user: USER } });
-  service.on('POST /v1/auth/logout', { status: 200, body: { ok: true } });
-  service.on('DELETE /v1/me', { status: 200, body: { ok: true } });
-  service.on('PUT /v1/me/push-token', { status: 200, body: { ok: true } });
-  service.on('DELETE /v1/me/push-token', { status: 200, body: { ok: true } });
-  service.on('PUT /v1/me/favorites/:id', { status: 200, body: { ok: true } });
+  service = setupService({ favorites: ['e1'] });
   for (const id of ['e1', 'e2', 'e3']) {
     service.on(`PUT /v1/me/favorites/${id}`, { status: 200, body: { ok: true } });
     service.on(`DELETE /v1/me/favorites/${id}`, { status: 200, body: { ok: true } });

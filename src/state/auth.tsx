@@ -20,7 +20,6 @@ import {
 import type { ReactNode } from 'react';
 
 import { ApiError, authApi, keptAnswers } from '@/service';
-import type { Providers, User } from '@/service';
 
 import { registerForPush, unregisterPush } from './push';
 import { forgetAccountPrices } from './favoritePrices';
@@ -40,15 +39,8 @@ export const FAVORITES_KEPT = 'favorites|';
  */
 export const FAVORITE_GRACE_MS = 3000;
 
-/** What screens read of the session. */
-export interface AuthStateValue {
-  ready: boolean;
-  token: string | null;
-  user: User | null;
-  methods: Providers | null;
-  favorites: ReadonlySet<string>;
-  favoritesVersion: number;
-}
+/** What screens read of the session: all but the push bookkeeping. */
+export type AuthStateValue = Omit<SessionState, 'pushToken' | 'pushAsked'>;
 
 /** The session's operations; each keeps its identity for the store's life. */
 export interface AuthActions {

@@ -3,27 +3,16 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, useAuthActions, useAuthState } from './auth';
 import type { AuthActions } from './auth';
-import { resetPlatform, secureStore } from '@test/platform';
-import { deferred, fakeService } from '@test/service';
+import { setupService } from '@test/account';
+import type { Service } from '@test/account';
+import { deferred } from '@test/service';
 import type { Answer } from '@test/service';
 
-const USER = { id: 7, name: 'Аня' };
-
-let service: ReturnType<typeof fakeService>;
+let service: Service;
 
 beforeEach(() => {
-  resetPlatform();
-  service = fakeService();
-  service.on('GET /v1/auth/providers', {
-    status: 200,
-    body: { email: true, yandex: false, vk: false },
-  });
-  service.on('GET /v1/me', { status: 200, body: { user: USER, favorites: ['e1'] } });
-  service.on('PUT /v1/me/push-token', { status: 200, body: { ok: true } });
-  service.on('DELETE /v1/me/push-token', { status: 200, body: { ok: true } });
-  service.on('POST /v1/auth/logout', { status: 200, body: { ok: true } });
+  service = setupService({ signedIn: true, favorites: ['e1'] });
   service.on('PUT /v1/me/favorites/e2', { status: 200, body: { ok: true } });
-  secureStore.items.set('zalkompas.session', 'tok-1');
 });
 
 /** Draws a reader of each kind under one provider and counts how often each is drawn. */

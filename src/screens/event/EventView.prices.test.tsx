@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -11,19 +10,11 @@ import { event, march, offer, session } from '@test/fixtures';
 import { eventViewTestbed } from '@test/eventView';
 import { settle } from '@test/render';
 
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-}));
+jest.mock('expo-router', () => jest.requireActual('@test/router').tabRouterModule);
+jest.mock('expo-web-browser', () => jest.requireActual('@test/platform').browserModule);
 
 const NBSP = '\u00A0';
 const { service, show } = eventViewTestbed();
-
-beforeEach(() => {
-  mockRouter.push.mockClear();
-  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
-});
 
 beforeEach(async () => {
   await AsyncStorage.clear();

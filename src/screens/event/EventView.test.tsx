@@ -9,20 +9,13 @@ import { event, march, offer, session } from '@test/fixtures';
 import { callsTo } from '@test/fakes/event';
 import { eventViewTestbed } from '@test/eventView';
 import { settle } from '@test/render';
+import { tabRouter as mockRouter } from '@test/router';
 
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-}));
+jest.mock('expo-router', () => jest.requireActual('@test/router').tabRouterModule);
+jest.mock('expo-web-browser', () => jest.requireActual('@test/platform').browserModule);
 
 const NBSP = '\u00A0';
 const { service, show } = eventViewTestbed();
-
-beforeEach(() => {
-  mockRouter.push.mockClear();
-  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
-});
 
 /** Seller names of the offer cards, top to bottom. */
 function sellers(): string[] {

@@ -1,13 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { keyValue } from '@test/platform';
 import { memoryKey, resetPriceMemory } from '@/state/favoritePrices';
 import { USER, setupService } from '@test/account';
 import { FUTURE, PAST, eventOn as event } from '@test/fixtures';
-import { renderWithStores, settle } from '@test/render';
+import { favoritesTab } from '@test/favorites';
+import { settle } from '@test/render';
 import type { Service } from '@test/account';
-
-import { FavoritesTab } from './FavoritesTab';
 
 jest.mock(
   '@react-native-async-storage/async-storage',
@@ -21,22 +20,7 @@ beforeEach(() => {
   service = setupService({ signedIn: true });
 });
 
-function favorites(events: unknown[]) {
-  service.on('GET /v1/me/favorites', { status: 200, body: { events } });
-}
-
-// After each redraw the list updates its cells once more, up to 50 ms later (its
-// batching period). Waiting that out inside act keeps the update inside the test.
-const LIST_BATCH_MS = 50;
-function listAtRest() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS + 20)));
-}
-
-/** The tab drawn once the stores have started and its list has settled. */
-async function show() {
-  await renderWithStores(<FavoritesTab />);
-  await listAtRest();
-}
+const { favorites, show } = favoritesTab(() => service);
 
 const KEY = memoryKey(USER.id);
 

@@ -5,11 +5,11 @@ import { deferred } from '@test/service';
 import type { Answer } from '@test/service';
 import { alerts, setupService } from '@test/account';
 import { FUTURE, PAST, eventOn as event } from '@test/fixtures';
-import { renderWithStores, settle } from '@test/render';
+import { favoritesTab } from '@test/favorites';
+import { listAtRest, settle } from '@test/render';
 import { tabRouter as mockRouter } from '@test/router';
 import type { Service } from '@test/account';
 
-import { FavoritesTab } from './FavoritesTab';
 import { cardWidth, splitByTime } from './favoritesRules';
 import { forgetSharedLists } from './sharedList';
 
@@ -29,22 +29,7 @@ beforeEach(() => {
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 
-function favorites(events: unknown[]) {
-  service.on('GET /v1/me/favorites', { status: 200, body: { events } });
-}
-
-// After each redraw the list updates its cells once more, up to 50 ms later (its
-// batching period). Waiting that out inside act keeps the update inside the test.
-const LIST_BATCH_MS = 50;
-function listAtRest() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS + 20)));
-}
-
-/** The tab drawn once the stores have started and its list has settled. */
-async function show() {
-  await renderWithStores(<FavoritesTab />);
-  await listAtRest();
-}
+const { favorites, show } = favoritesTab(() => service);
 
 async function pressShare() {
   await act(async () => {

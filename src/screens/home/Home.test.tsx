@@ -7,7 +7,7 @@ import type { Event } from '@/catalogue';
 import { Home } from './Home';
 import { FakeCatalogue } from '@test/fakes/catalogue';
 import { collection, posterEvent as event } from '@test/fixtures';
-import { renderWithCity } from '@test/render';
+import { listAtRest, renderWithCity } from '@test/render';
 
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();
@@ -42,12 +42,8 @@ async function shown() {
   await screen.findByRole('button', { name: HERO });
 }
 
-// After each redraw a rail updates its cells once more, up to 50 ms later (the
-// list's batching period). Waiting that out inside act keeps the update inside the test.
-const RAIL_BATCH_MS = 50;
-function railsAtRest() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, RAIL_BATCH_MS + 20)));
-}
+// A rail is a list: it takes its last cells in a batch after each redraw.
+const railsAtRest = listAtRest;
 
 function railsShown(): string[] {
   return RAIL_TITLES.filter((title) => screen.queryByText(title) !== null);
