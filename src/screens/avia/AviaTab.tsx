@@ -33,35 +33,9 @@ export function AviaTab() {
   const insets = useSafeAreaInsets();
   // Above this font scale the header row wraps.
   const largeText = useWindowDimensions().fontScale > 1.3;
-  const {
-    form,
-    setForm,
-    change,
-    sheet,
-    setSheet,
-    paxOpen,
-    setPaxOpen,
-    today,
-    lastDay,
-    month,
-    found,
-    monthAnswer,
-    days,
-    prices,
-    offers,
-    cardNames,
-    formRef,
-    scroll,
-    onResultsLayout,
-    pickDay,
-    closeSheet,
-    runSearch,
-    changeCount,
-    refreshing,
-    refresh,
-    monthEmpty,
-    searchEmpty,
-  } = useFlightSearch();
+  // The refs stay apart from what the render reads, and the month's answer is
+  // narrowed once for the list callbacks below.
+  const { form, change, monthAnswer, scroll, formRef, ...flight } = useFlightSearch();
   const { origin, destination, direct, search, pax } = form;
 
   return (
@@ -70,7 +44,7 @@ export function AviaTab() {
         ref={scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-        refreshControl={accentRefresh(refreshing, refresh, TRAVEL)}
+        refreshControl={accentRefresh(flight.refreshing, flight.refresh, TRAVEL)}
       >
         <View style={[styles.padded, styles.header, largeText && styles.headerWrap]}>
           <Text accessibilityRole="header" style={[text.h1, styles.headerTitle]}>
@@ -100,10 +74,10 @@ export function AviaTab() {
         <View style={styles.padded}>
           <PaxPicker
             pax={pax}
-            open={paxOpen}
-            onToggle={() => setPaxOpen((open) => !open)}
-            changeCount={changeCount}
-            onClass={(cls) => setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))}
+            open={flight.paxOpen}
+            onToggle={() => flight.setPaxOpen((open) => !open)}
+            changeCount={flight.changeCount}
+            onClass={(cls) => flight.setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))}
           />
 
           <DirectSwitch direct={direct} onChange={(value) => change({ direct: value })} />
@@ -113,14 +87,14 @@ export function AviaTab() {
               label="Туда"
               a11y="Дата туда"
               value={form.day}
-              onPress={() => setSheet('day')}
+              onPress={() => flight.setSheet('day')}
             />
             {form.round ? (
               <DateField
                 label="Обратно"
                 a11y="Дата обратно"
                 value={form.back}
-                onPress={() => setSheet('back')}
+                onPress={() => flight.setSheet('back')}
               />
             ) : null}
           </View>
@@ -129,17 +103,17 @@ export function AviaTab() {
             title="Найти билеты"
             icon="search"
             accent={TRAVEL}
-            onPress={runSearch}
+            onPress={flight.runSearch}
             style={styles.searchButton}
           />
           {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
         </View>
 
         <StateView
-          loading={month.loading}
-          error={month.error}
-          empty={monthEmpty}
-          onRetry={month.refresh}
+          loading={flight.month.loading}
+          error={flight.month.error}
+          empty={flight.monthEmpty}
+          onRetry={flight.month.refresh}
           emptyTitle="Пока нет цен"
           emptyText="Выберите другой месяц или направление."
         />
@@ -149,27 +123,27 @@ export function AviaTab() {
             <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
               Куда дёшево улететь
             </Text>
-            {byPrice(monthAnswer.flights).map((flight, index) => {
-              const name = placeName(flight.destination, monthAnswer.names);
+            {byPrice(monthAnswer.flights).map((fare, index) => {
+              const name = placeName(fare.destination, monthAnswer.names);
               return (
                 <FareCard
-                  key={`${flight.destination}-${index}`}
+                  key={`${fare.destination}-${index}`}
                   title={name}
-                  line={`${dayText(flight.departureAt)} · ${transfersText(flight.transfers)}`}
-                  price={flight.price}
-                  onPress={() => change({ destination: { code: flight.destination, name } })}
+                  line={`${dayText(fare.departureAt)} · ${transfersText(fare.transfers)}`}
+                  price={fare.price}
+                  onPress={() => change({ destination: { code: fare.destination, name } })}
                 />
               );
             })}
           </View>
         ) : null}
 
-        {destination && !form.day && days.length > 0 ? (
+        {destination && !form.day && flight.days.length > 0 ? (
           <View style={styles.padded}>
             <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
               Самые дешёвые дни
             </Text>
-            {cheapestDays(days).map((entry, index) => (
+            {cheapestDays(flight.days).map((entry, index) => (
               <FareCard
                 key={`${entry.departureAt}-${index}`}
                 title={dayText(entry.departureAt)}
@@ -177,7 +151,7 @@ export function AviaTab() {
                 price={entry.price}
                 onPress={() => {
                   change({ day: entry.departureAt.slice(0, 10) });
-                  if (form.round) setSheet('back');
+                  if (form.round) flight.setSheet('back');
                 }}
               />
             ))}
@@ -191,17 +165,17 @@ export function AviaTab() {
           <Text style={[text.muted, styles.padded, styles.hint]}>Выберите дату обратно.</Text>
         ) : null}
 
-        <View onLayout={onResultsLayout} />
+        <View onLayout={flight.onResultsLayout} />
 
         {search ? (
           <SearchResults
             search={search}
-            loading={found.loading}
-            error={found.error}
-            empty={searchEmpty}
-            onRetry={found.refresh}
-            offers={offers}
-            names={cardNames}
+            loading={flight.found.loading}
+            error={flight.found.error}
+            empty={flight.searchEmpty}
+            onRetry={flight.found.refresh}
+            offers={flight.offers}
+            names={flight.cardNames}
             pax={pax}
           />
         ) : null}
@@ -212,26 +186,26 @@ export function AviaTab() {
       </ScrollView>
 
       <DateSheet
-        open={sheet === 'day'}
+        open={flight.sheet === 'day'}
         title="Дата туда"
         value={form.day}
-        min={today}
-        max={lastDay}
-        prices={prices}
+        min={flight.today}
+        max={flight.lastDay}
+        prices={flight.prices}
         onMonth={(shown) => {
           if (shown !== formRef.current.fareMonth) change({ fareMonth: shown });
         }}
-        onPick={pickDay}
-        onClose={() => closeSheet('day')}
+        onPick={flight.pickDay}
+        onClose={() => flight.closeSheet('day')}
       />
       <DateSheet
-        open={sheet === 'back'}
+        open={flight.sheet === 'back'}
         title="Дата обратно"
         value={form.back}
-        min={form.day ?? today}
-        max={lastDay}
+        min={form.day ?? flight.today}
+        max={flight.lastDay}
         onPick={(date) => change({ back: date })}
-        onClose={() => closeSheet('back')}
+        onClose={() => flight.closeSheet('back')}
       />
     </View>
   );

@@ -26,26 +26,10 @@ const CODE_LIMIT = 12;
 
 /** The sign-in modal: an e-mail address, consent, then the code from the mail. */
 export function LoginScreen() {
-  const {
-    methods,
-    step,
-    email,
-    setEmail,
-    code,
-    setCode,
-    consent,
-    setConsent,
-    busy,
-    message,
-    setMessage,
-    codeInput,
-    close,
-    send,
-    signIn,
-    back,
-  } = useLoginFlow();
+  // The field's ref stays apart from what the render reads.
+  const { codeInput, ...login } = useLoginFlow();
 
-  if (!methods) {
+  if (!login.methods) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={BRAND.ink} />
@@ -53,7 +37,7 @@ export function LoginScreen() {
     );
   }
 
-  if (!methods.email) {
+  if (!login.methods.email) {
     return (
       <View style={[styles.centre, styles.notice]}>
         <View style={styles.badge}>
@@ -65,7 +49,7 @@ export function LoginScreen() {
         <Text style={[text.muted, styles.centred]}>
           Мы подключаем вход по почте. А пока афиша и сравнение цен работают без аккаунта.
         </Text>
-        <GhostButton small title="Понятно" onPress={close} />
+        <GhostButton small title="Понятно" onPress={login.close} />
       </View>
     );
   }
@@ -80,7 +64,7 @@ export function LoginScreen() {
         // Buttons and links must take the first tap while the keyboard is up.
         keyboardShouldPersistTaps="handled"
       >
-        {step === 'email' ? (
+        {login.step === 'email' ? (
           <>
             <Text style={text.h1} accessibilityRole="header">
               Вход
@@ -91,10 +75,10 @@ export function LoginScreen() {
             </Text>
             <Field label="Почта">
               <TextInput
-                value={email}
+                value={login.email}
                 onChangeText={(value) => {
-                  setEmail(value);
-                  setMessage(null);
+                  login.setEmail(value);
+                  login.setMessage(null);
                 }}
                 placeholder="name@example.ru"
                 placeholderTextColor={C.textTertiary}
@@ -104,7 +88,7 @@ export function LoginScreen() {
                 autoComplete="email"
                 textContentType="emailAddress"
                 returnKeyType="send"
-                onSubmitEditing={send}
+                onSubmitEditing={login.send}
                 submitBehavior="submit"
                 maxLength={EMAIL_LIMIT}
                 accessibilityLabel="Почта"
@@ -113,17 +97,17 @@ export function LoginScreen() {
             </Field>
             <Touchable
               role="checkbox"
-              checked={consent}
+              checked={login.consent}
               label="Согласен(на) на обработку персональных данных по политике конфиденциальности"
               onPress={() => {
-                setConsent((value) => !value);
-                setMessage(null);
+                login.setConsent((value) => !value);
+                login.setMessage(null);
               }}
               pressedOpacity={1}
               style={styles.consent}
             >
-              <View style={[styles.box, consent && styles.boxChecked]}>
-                {consent ? <Icon name="checkmark" size={16} color={ON_ACCENT} /> : null}
+              <View style={[styles.box, login.consent && styles.boxChecked]}>
+                {login.consent ? <Icon name="checkmark" size={16} color={ON_ACCENT} /> : null}
               </View>
               <Text style={[text.muted, styles.consentText]}>
                 Согласен(на) на обработку персональных данных по политике конфиденциальности
@@ -139,10 +123,10 @@ export function LoginScreen() {
             >
               <Text style={[text.muted, styles.link]}>Открыть политику конфиденциальности</Text>
             </Touchable>
-            <Message text={message} />
+            <Message text={login.message} />
             <GradientButton
-              title={busy ? 'Отправляем…' : 'Получить код'}
-              onPress={busy ? undefined : send}
+              title={login.busy ? 'Отправляем…' : 'Получить код'}
+              onPress={login.busy ? undefined : login.send}
             />
           </>
         ) : (
@@ -151,16 +135,16 @@ export function LoginScreen() {
               Код из письма
             </Text>
             <Text style={text.muted}>
-              Отправили код на <Text style={styles.address}>{email.trim()}</Text>. Письмо идёт до
-              пары минут; если его нет — загляните в «Спам».
+              Отправили код на <Text style={styles.address}>{login.email.trim()}</Text>. Письмо идёт
+              до пары минут; если его нет — загляните в «Спам».
             </Text>
             <Field label="Код">
               <TextInput
                 ref={codeInput}
-                value={code}
+                value={login.code}
                 onChangeText={(value) => {
-                  setCode(value);
-                  setMessage(null);
+                  login.setCode(value);
+                  login.setMessage(null);
                 }}
                 placeholder="123456"
                 placeholderTextColor={C.textTertiary}
@@ -169,19 +153,23 @@ export function LoginScreen() {
                 textContentType="oneTimeCode"
                 autoFocus
                 returnKeyType="done"
-                onSubmitEditing={signIn}
+                onSubmitEditing={login.signIn}
                 submitBehavior="submit"
                 maxLength={CODE_LIMIT}
                 accessibilityLabel="Код из письма"
                 style={[styles.input, styles.codeInput]}
               />
             </Field>
-            <Message text={message} />
+            <Message text={login.message} />
             <GradientButton
-              title={busy ? 'Проверяем…' : 'Войти'}
-              onPress={busy ? undefined : signIn}
+              title={login.busy ? 'Проверяем…' : 'Войти'}
+              onPress={login.busy ? undefined : login.signIn}
             />
-            <GhostButton small title="Изменить почту или отправить код ещё раз" onPress={back} />
+            <GhostButton
+              small
+              title="Изменить почту или отправить код ещё раз"
+              onPress={login.back}
+            />
           </>
         )}
       </ScrollView>
