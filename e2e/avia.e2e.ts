@@ -4,10 +4,9 @@ import { MONTH_TITLES, calendarPriceText, dayText } from '@/flights/texts';
 import { dayCellLabel, yearMonthOf } from '../src/screens/avia/calendar';
 
 import { startJourneys, type Page } from './harness';
+import { INK, getJson, until, watchRequests } from './steps';
 
 const h = startJourneys();
-
-const TRAVEL_INK = 'rgb(94, 234, 212)';
 
 interface Fare {
   destination: string;
@@ -34,8 +33,8 @@ function nextMonth(month: string): string {
   return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
 }
 
-async function flights(query: string): Promise<FlightsAnswer> {
-  return (await (await fetch(`${h.apiUrl}/v1/travel/flights?${query}`)).json()) as FlightsAnswer;
+function flights(query: string): Promise<FlightsAnswer> {
+  return getJson<FlightsAnswer>(h, `/v1/travel/flights?${query}`);
 }
 
 /** By price rising, equal prices in the answer's order. */
@@ -44,24 +43,6 @@ function byPrice<T extends { price: number }>(list: T[]): T[] {
     .map((entry, index) => ({ entry, index }))
     .sort((a, b) => a.entry.price - b.entry.price || a.index - b.index)
     .map(({ entry }) => entry);
-}
-
-/** Queries of the flights requests the page sends from now on. */
-function watchFlights(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/v1/travel/flights') seen.push(url.searchParams);
-  });
-  return seen;
-}
-
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 function button(page: Page, name: string | RegExp) {
@@ -247,7 +228,7 @@ describe('the departure calendar', () => {
 
   it('writes the fares, marks the cheapest and loads the next month', async () => {
     const page = await openAvia();
-    const seen = watchFlights(page);
+    const seen = watchRequests(page, '/v1/travel/flights');
     await chooseKazan(page);
     await button(page, 'Дата туда').click();
     await page.getByText('Под датой — цена от, ₽, за 1 взрослого в одну сторону').waitFor();
@@ -258,7 +239,7 @@ describe('the departure calendar', () => {
     for (const d of days) {
       const label = dayName(d.departureAt.slice(0, 10), d.price, d.price === best);
       const style = await fareText(page, label, d.price);
-      expect(style.color === TRAVEL_INK).toBe(d.price === best);
+      expect(style.color === INK.travel).toBe(d.price === best);
       if (d.price === best) expect(style.font).toContain('800ExtraBold');
     }
     // The days before today cannot be picked and are no stop for a screen reader,
@@ -293,7 +274,7 @@ describe('the departure calendar', () => {
       const label = dayName(d.departureAt.slice(0, 10), d.price, true);
       await button(page, label).waitFor();
       const style = await fareText(page, label, d.price);
-      expect(style.color).toBe(TRAVEL_INK);
+      expect(style.color).toBe(INK.travel);
       expect(style.font).toContain('800ExtraBold');
     }
   });
@@ -390,7 +371,7 @@ describe('passengers', () => {
 describe('direct only', () => {
   it('drops the results until the next search, which shows only direct flights', async () => {
     const page = await openAvia();
-    const seen = watchFlights(page);
+    const seen = watchRequests(page, '/v1/travel/flights');
     const day = await searchFirstCheapDay(page);
     await page.getByLabel('Только прямые рейсы').click();
     await page.getByText(`Рейсы · ${dayText(day)}`).waitFor({ state: 'detached' });

@@ -1,27 +1,11 @@
 import { displayImage, eventMeta, imageSrc, plural, priceLabel, type Event } from '@/catalogue';
 
 import { startJourneys, type Page } from './harness';
+import { MOSCOW, posterName, searchEvents, until, watchRequests } from './steps';
 
 const h = startJourneys();
 
-const MOSCOW = 'Europe/Moscow';
 const COUNT_LINE = /^\d+ событи[еяй] · /;
-
-/** The service's answer to an event search, as the app would ask for it. */
-async function search(query: string): Promise<Event[]> {
-  const answer = (await (await fetch(`${h.apiUrl}/v1/afisha/events?${query}`)).json()) as {
-    events: Event[];
-  };
-  return answer.events;
-}
-
-/** What a poster announces: what it shows, in order: title, day and time, venue, price. */
-function posterName(event: Event): string {
-  const price = priceLabel(event);
-  return [event.title, ...eventMeta(event, MOSCOW).split(' · '), price]
-    .filter((part) => part)
-    .join(', ');
-}
 
 function poster(page: Page, event: Event) {
   return page.getByRole('button', { name: posterName(event), exact: true }).first();
@@ -35,24 +19,6 @@ function countLine(page: Page) {
   return page.getByText(COUNT_LINE);
 }
 
-/** Queries of the event searches the page sends from now on. */
-function watchSearches(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/v1/afisha/events') seen.push(url.searchParams);
-  });
-  return seen;
-}
-
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 async function openAfisha(): Promise<Page> {
   const page = await h.open('/afisha');
   await countLine(page).waitFor();
@@ -61,7 +27,7 @@ async function openAfisha(): Promise<Page> {
 
 /** Searches from the field and waits for the answer to be drawn. */
 async function typeSearch(page: Page, typed: string, expected: string) {
-  const seen = watchSearches(page);
+  const seen = watchRequests(page, '/v1/afisha/events');
   await page.getByLabel('Поиск').fill(typed);
   await until(() => seen.some((q) => q.get('q') === expected), `a search for ${expected}`);
   await page.waitForLoadState('networkidle');
@@ -84,7 +50,7 @@ describe('the afisha tab', () => {
   it('"7 дней" and "Концерты" list the concerts of the week with their count, prices and meta lines', async () => {
     const page = await openAfisha();
     await h.shot(page, 'afisha');
-    const seen = watchSearches(page);
+    const seen = watchRequests(page, '/v1/afisha/events');
 
     await chip(page, 'Даты', '7 дней').click();
     await chip(page, 'Категории', 'Концерты').click();
@@ -92,8 +58,8 @@ describe('the afisha tab', () => {
       () => seen.some((q) => q.get('date') === 'week' && q.get('category') === 'concert'),
       'the week of concerts',
     );
-    const expected = await search('city=msk&date=week&category=concert');
-    const everything = await search('city=msk');
+    const expected = await searchEvents(h, 'city=msk&date=week&category=concert');
+    const everything = await searchEvents(h, 'city=msk');
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(everything.length);
     expect(expected.every((event) => event.category === 'concert')).toBe(true);
@@ -128,14 +94,16 @@ describe('the afisha tab', () => {
 
   it('finds a word typed with blanks around it, and names a word that finds nothing', async () => {
     const page = await openAfisha();
-    const events = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    const events = (await searchEvents(h, 'city=msk')).filter(
+      (event) => event.category !== 'cinema',
+    );
     const word = events
       .flatMap((event) => event.title.split(/\s+/))
       .find((part) => /^[А-Яа-яЁё]{6,}$/.test(part));
     if (!word) throw new Error('no searchable word in the sample titles');
 
     await typeSearch(page, `   ${word}  `, word);
-    const found = await search(`city=msk&q=${encodeURIComponent(word)}`);
+    const found = await searchEvents(h, `city=msk&q=${encodeURIComponent(word)}`);
     const shown = found.filter((event) => event.category !== 'cinema');
     expect(shown.length).toBeGreaterThan(0);
     await poster(page, shown[0] as Event).waitFor();
@@ -152,14 +120,16 @@ describe('the afisha tab', () => {
 
   it('the free switch asks for free events only and turns off again', async () => {
     const page = await openAfisha();
-    const seen = watchSearches(page);
+    const seen = watchRequests(page, '/v1/afisha/events');
     const free = page.getByRole('button', { name: 'Бесплатно', exact: true });
     await expect(free.getAttribute('aria-pressed')).resolves.toBe('false');
 
     await free.click();
     await until(() => seen.some((q) => q.get('free') === '1'), 'a free search');
     await expect(free.getAttribute('aria-pressed')).resolves.toBe('true');
-    const expected = (await search('city=msk&free=1')).filter((e) => e.category !== 'cinema');
+    const expected = (await searchEvents(h, 'city=msk&free=1')).filter(
+      (e) => e.category !== 'cinema',
+    );
     expect(expected.length).toBeGreaterThan(0);
     for (const event of expected.slice(0, 4)) {
       expect(priceLabel(event)).toBe('Бесплатно');
@@ -185,7 +155,7 @@ describe('the afisha tab opened by its address', () => {
     ['ids that are not in the tables', '?category=opera&date=year', 'Все', 'Любые даты', ''],
   ])('with %s', async (_case, params, category, date, query) => {
     const page = await h.open(`/afisha${params}`);
-    const seen = watchSearches(page);
+    const seen = watchRequests(page, '/v1/afisha/events');
     await page.reload();
     await countLine(page).waitFor();
     await expect(chip(page, 'Категории', category).getAttribute('aria-pressed')).resolves.toBe(
@@ -204,7 +174,7 @@ describe('the afisha tab opened by its address', () => {
 describe('the cinema tab', () => {
   it('starts on "Сегодня" and never sends a category but cinema, nor the free flag', async () => {
     const page = await h.open('/kino');
-    const seen = watchSearches(page);
+    const seen = watchRequests(page, '/v1/afisha/events');
     await page.reload();
     await chip(page, 'Даты', 'Сегодня').waitFor();
     await expect(chip(page, 'Даты', 'Сегодня').getAttribute('aria-pressed')).resolves.toBe('true');
@@ -221,7 +191,7 @@ describe('the cinema tab', () => {
       page.getByRole('button', { name: 'Бесплатно', exact: true }).count(),
     ).resolves.toBe(0);
 
-    const films = await search('city=msk&date=week&category=cinema');
+    const films = await searchEvents(h, 'city=msk&date=week&category=cinema');
     if (films.length > 0) await poster(page, films[0] as Event).waitFor();
     await h.shot(page, 'kino');
   });
@@ -230,7 +200,7 @@ describe('the cinema tab', () => {
 describe('the city picker', () => {
   it('choosing Казань reloads the tab for Казань, which survives a page reload', async () => {
     const page = await openAfisha();
-    const seen = watchSearches(page);
+    const seen = watchRequests(page, '/v1/afisha/events');
     await page.getByRole('button', { name: 'Город: Москва. Изменить' }).click();
     const kazan = page.getByRole('button', { name: 'Казань', exact: true });
     await kazan.waitFor();
@@ -244,10 +214,12 @@ describe('the city picker', () => {
     await page.getByRole('button', { name: 'Город: Казань. Изменить' }).waitFor();
     await page.getByText(/ · Казань$/).waitFor();
     expect(seen.some((q) => q.get('city') === 'kzn')).toBe(true);
-    const events = (await search('city=kzn')).filter((event) => event.category !== 'cinema');
+    const events = (await searchEvents(h, 'city=kzn')).filter(
+      (event) => event.category !== 'cinema',
+    );
     await poster(page, events[0] as Event).waitFor();
 
-    const afterReload = watchSearches(page);
+    const afterReload = watchRequests(page, '/v1/afisha/events');
     await page.reload();
     await page.getByRole('button', { name: 'Город: Казань. Изменить' }).waitFor();
     await page.getByText(/ · Казань$/).waitFor();
@@ -259,7 +231,9 @@ describe('the city picker', () => {
 
 describe('event pictures', () => {
   it('an event without a usable picture shows its cover; a picture that fails switches to the cover', async () => {
-    const events = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    const events = (await searchEvents(h, 'city=msk')).filter(
+      (event) => event.category !== 'cinema',
+    );
     const bare = events.find((event) => !displayImage(event));
     const pictured = events.filter((event) => displayImage(event));
     if (!bare || pictured.length < 2) throw new Error('the sample data lacks the pictures needed');
@@ -296,7 +270,9 @@ function backArrow(page: Page) {
 
 describe('a screen opened straight by its address', () => {
   it('an event has the tabs beneath it and a back arrow leading to them', async () => {
-    const [first] = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    const [first] = (await searchEvents(h, 'city=msk')).filter(
+      (event) => event.category !== 'cinema',
+    );
     if (!first) throw new Error('no events in the sample data');
     const page = await h.open(`/event/${encodeURIComponent(first.id)}`);
     await page.getByText(first.title).filter({ visible: true }).first().waitFor();

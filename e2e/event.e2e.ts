@@ -12,31 +12,29 @@ import {
 } from '@/catalogue';
 
 import { startJourneys, type Page } from './harness';
+import {
+  INK,
+  MOSCOW,
+  escapeRegExp,
+  eventById,
+  getJson,
+  searchEvents,
+  signIn as signInWith,
+  until,
+} from './steps';
 
 const h = startJourneys();
 
-const MSK = 'Europe/Moscow';
-const BRAND_INK = 'rgb(255, 107, 156)';
-const CINEMA_INK = 'rgb(106, 166, 255)';
 const CINEMA_FROM = 'rgb(37, 99, 235)';
 
 // ---------------------------------------------------------------- the service
 
-async function getJson<T>(path: string): Promise<T> {
-  const response = await fetch(`${h.apiUrl}${path}`, {
-    headers: { 'X-Client': 'app', 'X-App-Features': 'sport excursion' },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function catalogue(category?: string): Promise<Event[]> {
-  const query = category ? `&category=${category}` : '';
-  return (await getJson<{ events: Event[] }>(`/v1/afisha/events?city=msk${query}`)).events;
+function catalogue(category?: string): Promise<Event[]> {
+  return searchEvents(h, category ? `city=msk&category=${category}` : 'city=msk');
 }
 
 function loadEvent(id: string): Promise<Event> {
-  return getJson<Event>(`/v1/afisha/events/${encodeURIComponent(id)}`);
+  return eventById(h, id);
 }
 
 interface Nearby {
@@ -46,6 +44,7 @@ interface Nearby {
 
 function nearby(eventId: string, sessionId: string): Promise<Nearby> {
   return getJson<Nearby>(
+    h,
     `/v1/places/near-event/${encodeURIComponent(eventId)}?session=${encodeURIComponent(sessionId)}`,
   );
 }
@@ -54,7 +53,7 @@ function nearby(eventId: string, sessionId: string): Promise<Nearby> {
 
 /** The event's days as the screen groups them, at the moment the journey runs. */
 function daysOf(event: Event): Map<string, Session[]> {
-  return sessionsByDay(upcomingSessions(event.sessions, Date.now()), MSK);
+  return sessionsByDay(upcomingSessions(event.sessions, Date.now()), MOSCOW);
 }
 
 function sellerCount(session: Session): number {
@@ -104,10 +103,9 @@ function selectedTile(page: Page) {
 
 /** A day chip by its date; its name goes on with the day's price when it has one. */
 function dayChip(page: Page, title: string) {
-  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page
-    .getByRole('group', { name: 'Дни' })
-    .getByRole('button', { name: new RegExp(`^${escaped}(, (от \\d+ рублей|бесплатно))?$`) });
+  return page.getByRole('group', { name: 'Дни' }).getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(title)}(, (от \\d+ рублей|бесплатно))?$`),
+  });
 }
 
 function colour(locator: ReturnType<Page['getByText']>): Promise<string> {
@@ -135,14 +133,16 @@ describe('an event offered by several sellers', () => {
     const page = await h.open('/afisha');
     await page.getByLabel('Поиск').fill(event.title);
     await page
-      .getByRole('button', { name: new RegExp(`^${escape(event.title)}`) })
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(event.title)}`) })
       .first()
       .click();
     await page.waitForURL(`**/event/${encodeURIComponent(event.id)}`);
     await page.getByText('Где купить').waitFor();
 
     expect(await selectedTile(page).count()).toBe(1);
-    await expect(selectedTile(page).innerText()).resolves.toContain(sessionTimeLabel(shown, MSK));
+    await expect(selectedTile(page).innerText()).resolves.toContain(
+      sessionTimeLabel(shown, MOSCOW),
+    );
     expect(await drawnSellers(page)).toEqual(sellerTitles(shown.offers));
     const keys = offers.map(priceKey);
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
@@ -196,11 +196,11 @@ describe('choosing a day and a time', () => {
         r.url().includes('/v1/places/') &&
         new URL(r.url()).searchParams.get('session') === chosen.id,
     );
-    const chip = dayChip(page, dayLabel(key, Date.now(), MSK));
+    const chip = dayChip(page, dayLabel(key, Date.now(), MOSCOW));
     await chip.click();
     await expect(chip.getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(selectedTile(page).first().innerText()).resolves.toContain(
-      sessionTimeLabel(chosen, MSK),
+      sessionTimeLabel(chosen, MOSCOW),
     );
     expect(await drawnSellers(page)).toEqual(sellerTitles(chosen.offers));
     await asked;
@@ -219,7 +219,7 @@ describe('choosing a day and a time', () => {
   it('a day opens on its busiest session, and a time tile makes its session the chosen one', async () => {
     // Only films play several times a day in the local service's data.
     const sellersOf = (session: Session) => sellerTitles(session.offers).join();
-    const time = (session: Session) => sessionTimeLabel(session, MSK);
+    const time = (session: Session) => sessionTimeLabel(session, MOSCOW);
     /** A session of the day with other sellers than the opening one, at a time no other tile shows. */
     const switchable = (day: Session[]) =>
       day.find(
@@ -240,7 +240,7 @@ describe('choosing a day and a time', () => {
     const { event, key, day } = choices.find((c) => c.day[0] !== opening(c.day)) ?? choices[0]!;
     const other = switchable(day)!;
     const page = await openEvent(event.id);
-    if (daysOf(event).size > 1) await dayChip(page, dayLabel(key, Date.now(), MSK)).click();
+    if (daysOf(event).size > 1) await dayChip(page, dayLabel(key, Date.now(), MOSCOW)).click();
 
     expect(await selectedTile(page).count()).toBe(1);
     await expect(selectedTile(page).innerText()).resolves.toContain(time(opening(day)!));
@@ -258,7 +258,9 @@ function tileOf(page: Page, session: Session) {
   return page
     .getByTestId('session-tile')
     .and(
-      page.getByRole('button', { name: new RegExp(`^${escape(sessionTimeLabel(session, MSK))}`) }),
+      page.getByRole('button', {
+        name: new RegExp(`^${escapeRegExp(sessionTimeLabel(session, MOSCOW))}`),
+      }),
     )
     .first();
 }
@@ -308,7 +310,7 @@ describe('events without upcoming sessions', () => {
     expect(await goButtons(page).count()).toBe(0);
     expect(await page.getByRole('group', { name: 'Дни' }).count()).toBe(0);
     // The places are still asked for, without a session.
-    await until(() => placesAsked.length > 0);
+    await until(() => placesAsked.length > 0, 'the places request');
     expect(placesAsked.map((url) => [url.pathname, url.search])).toEqual([
       [`/v1/places/near-event/${encodeURIComponent(event.id)}`, ''],
     ]);
@@ -330,11 +332,11 @@ describe('a cinema event', () => {
     await page.getByText('Где купить').waitFor();
 
     const eyebrow = page.getByText('Кино', { exact: true }).filter({ visible: true }).first();
-    await expect(colour(eyebrow)).resolves.toBe(CINEMA_INK);
+    await expect(colour(eyebrow)).resolves.toBe(INK.cinema);
     const tileBorder = await selectedTile(page)
       .first()
       .evaluate((node) => getComputedStyle(node).borderTopColor);
-    expect(tileBorder).toBe(CINEMA_INK);
+    expect(tileBorder).toBe(INK.cinema);
     const gradient = await goButtons(page)
       .first()
       .evaluate((node) =>
@@ -344,7 +346,7 @@ describe('a cinema event', () => {
       );
     expect(gradient).toContain(CINEMA_FROM);
     const favouriteText = page.getByText('В избранное', { exact: true });
-    expect(await colour(favouriteText)).not.toBe(CINEMA_INK);
+    expect(await colour(favouriteText)).not.toBe(INK.cinema);
     expect(placesAsked).toBe(false);
     expect(await page.getByText('Где поужинать рядом').count()).toBe(0);
     await h.shot(page, 'event-cinema');
@@ -382,7 +384,7 @@ describe('favourite', () => {
     await page.getByRole('button', { name: 'В избранное' }).click();
     const added = page.getByRole('button', { name: 'В избранном' });
     await expect(added.getAttribute('aria-pressed')).resolves.toBe('true');
-    await expect(colour(page.getByText('В избранном', { exact: true }))).resolves.toBe(BRAND_INK);
+    await expect(colour(page.getByText('В избранном', { exact: true }))).resolves.toBe(INK.brand);
 
     await page.route(`${h.apiUrl}/v1/me/favorites/**`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"failed"}' }),
@@ -402,19 +404,5 @@ describe('favourite', () => {
 async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'В избранное' }).click();
   await page.waitForURL('**/login');
-  await page.getByPlaceholder('name@example.ru').fill(email);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Получить код' }).click();
-  const code = await h.lastCode(email);
-  await page.getByPlaceholder('123456').fill(code);
-  await page.getByRole('button', { name: 'Войти' }).click();
-}
-
-async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await signInWith(h, page, email);
 }

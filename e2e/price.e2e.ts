@@ -12,28 +12,23 @@ import {
 } from '@/catalogue';
 
 import { startJourneys, type Page } from './harness';
-import { button, tab, posterName, signIn, back } from './steps';
+import {
+  INK,
+  MOSCOW,
+  back,
+  button,
+  eventById,
+  posterName,
+  searchEvents,
+  signIn,
+  tab,
+} from './steps';
 
 const h = startJourneys();
 
-const MSK = 'Europe/Moscow';
-const BRAND_INK = 'rgb(255, 107, 156)';
 const COUNT_LINE = /^\d+ событи[еяй] · Москва$/;
 
 // ---------------------------------------------------------------- the service
-
-async function search(query: string): Promise<Event[]> {
-  const response = await fetch(`${h.apiUrl}/v1/afisha/events?${query}`, {
-    headers: { 'X-App-Features': 'sport excursion' },
-  });
-  return ((await response.json()) as { events: Event[] }).events;
-}
-
-async function eventById(id: string): Promise<Event> {
-  const response = await fetch(`${h.apiUrl}/v1/afisha/events/${encodeURIComponent(id)}`);
-  if (!response.ok) throw new Error(`no event ${id}`);
-  return (await response.json()) as Event;
-}
 
 /** The local service's price cut for journeys. */
 async function lowerPrices(id: string, by: number, session?: string): Promise<void> {
@@ -60,20 +55,22 @@ function lowest(sessions: readonly Session[]): number | undefined {
 
 /** The chip days of the event and their lowest prices, as the screen groups them now. */
 function chipDays(event: Event): { key: string; sessions: Session[]; price?: number }[] {
-  const days = sessionsByDay(upcomingSessions(event.sessions, Date.now()), MSK);
+  const days = sessionsByDay(upcomingSessions(event.sessions, Date.now()), MOSCOW);
   return [...days.entries()]
     .slice(0, 14)
     .map(([key, sessions]) => ({ key, sessions, price: lowest(sessions) }));
 }
 
 function chipTitle(key: string): string {
-  return key === '—' ? 'Без даты' : dayLabel(key, Date.now(), MSK);
+  return key === '—' ? 'Без даты' : dayLabel(key, Date.now(), MOSCOW);
 }
 
 function today(): string {
-  return new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', timeZone: MSK }).format(
-    Date.now(),
-  );
+  return new Intl.DateTimeFormat('ru-RU', {
+    day: 'numeric',
+    month: 'long',
+    timeZone: MOSCOW,
+  }).format(Date.now());
 }
 
 // ---------------------------------------------------------------- the screens
@@ -104,7 +101,7 @@ function favourite(page: Page, state: 'В избранное' | 'В избран
 describe('the cheapest day of an event', () => {
   it('shows each day’s price under its chip, marks the cheapest, and the hint selects it', async () => {
     // The sample events cost the same every day: cut one later day's session to make it cheapest.
-    const candidates = (await search('city=msk')).filter(
+    const candidates = (await searchEvents(h, 'city=msk')).filter(
       (event) =>
         event.category !== 'cinema' &&
         chipDays(event).filter((day) => day.price !== undefined && day.price > 300).length >= 3 &&
@@ -119,7 +116,7 @@ describe('the cheapest day of an event', () => {
     if (!target || !cut) throw new Error('no day to cut');
     await lowerPrices(picked.id, 300, cut.id);
 
-    const event = await eventById(picked.id);
+    const event = await eventById(h, picked.id);
     const days = chipDays(event);
     const best = Math.min(...days.flatMap((day) => (day.price === undefined ? [] : [day.price])));
     expect(days.find((day) => day.key === target.key)?.price).toBe(best);
@@ -137,7 +134,7 @@ describe('the cheapest day of an event', () => {
     }
     const marked = chips.getByTestId('day-price-best');
     await expect(marked.count()).resolves.toBe(1);
-    await expect(marked.evaluate((node) => getComputedStyle(node).color)).resolves.toBe(BRAND_INK);
+    await expect(marked.evaluate((node) => getComputedStyle(node).color)).resolves.toBe(INK.brand);
     const targetChip = chips.getByRole('button', {
       name: `${chipTitle(target.key)}, от ${best} рублей`,
     });
@@ -154,7 +151,7 @@ describe('the cheapest day of an event', () => {
     const opened = defaultSession(days.find((day) => day.key === target.key)?.sessions ?? []);
     if (!opened) throw new Error('no session on the cheaper day');
     await page
-      .getByText(sessionWhen(opened, MSK), { exact: false })
+      .getByText(sessionWhen(opened, MOSCOW), { exact: false })
       .filter({ visible: true })
       .first()
       .waitFor();
@@ -165,7 +162,9 @@ describe('the cheapest day of an event', () => {
 
 describe('price sort and ceiling on the afisha tab', () => {
   it('sorts the loaded list cheapest first and hides what costs more than the ceiling', async () => {
-    const loaded = (await search('city=msk')).filter((event) => event.category !== 'cinema');
+    const loaded = (await searchEvents(h, 'city=msk')).filter(
+      (event) => event.category !== 'cinema',
+    );
     const names = new Set(loaded.map(posterName));
     const priceOf = (event: Event) => lowest(event.sessions);
     const cheapest = loaded
@@ -223,7 +222,7 @@ describe('price sort and ceiling on the afisha tab', () => {
 
 describe('what a favourite costs now', () => {
   it('tells that a favourite got cheaper after the service lowered its price', async () => {
-    const events = (await search('city=msk')).filter(
+    const events = (await searchEvents(h, 'city=msk')).filter(
       (event) =>
         event.category !== 'cinema' &&
         (lowest(upcomingSessions(event.sessions, Date.now())) ?? 0) > 800,
@@ -244,14 +243,14 @@ describe('what a favourite costs now', () => {
     await expect(page.getByTestId('price-change').count()).resolves.toBe(0);
 
     await lowerPrices(event.id, 500);
-    const lowered = await eventById(event.id);
+    const lowered = await eventById(h, event.id);
     const line = `Подешевело на 500 ₽ с ${today()}`;
 
     await back(page);
     await tab(page, 'Избранное').click();
     const card = page.getByText(line, { exact: true }).filter({ visible: true });
     await card.waitFor();
-    await expect(card.evaluate((node) => getComputedStyle(node).color)).resolves.toBe(BRAND_INK);
+    await expect(card.evaluate((node) => getComputedStyle(node).color)).resolves.toBe(INK.brand);
     await h.shot(page, 'price-favourite-cheaper');
 
     await button(page, posterName(lowered)).first().click();

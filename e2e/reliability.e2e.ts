@@ -5,7 +5,7 @@ import type { Event } from '@/catalogue';
 
 // Aliased: the lint's hook rule reads any use* call at the top level as a React hook.
 import { startJourneys, type Page } from './harness';
-import { button, tab, signIn, signOut, back } from './steps';
+import { back, button, escapeRegExp, signIn, signOut, tab, until } from './steps';
 
 const h = startJourneys();
 
@@ -216,7 +216,7 @@ describe('sign-out', () => {
     expect(Date.now() - since).toBeLessThan(2_000);
     await h.shot(page, 'signout-stalled-logout');
     // The logout went out after the device let go, and its stall changes nothing.
-    await until(() => stall.held.includes('/v1/auth/logout'));
+    await until(() => stall.held.includes('/v1/auth/logout'), 'the held sign-out');
     await tab(page, 'Избранное').click();
     await page.getByText('Сохраняйте события').waitFor();
     await tab(page, 'Ещё').click();
@@ -253,7 +253,7 @@ describe('sign-out', () => {
       await tab(page, 'Афиша').click();
       await page.getByLabel('Поиск').fill(event.title);
       await page
-        .getByRole('button', { name: new RegExp(`^${escape(event.title)}`) })
+        .getByRole('button', { name: new RegExp(`^${escapeRegExp(event.title)}`) })
         .filter({ visible: true })
         .first()
         .click();
@@ -265,7 +265,7 @@ describe('sign-out', () => {
       await button(page, 'Войти, почта').waitFor({ timeout: 2_000 });
       expect(Date.now() - since).toBeLessThan(2_000);
 
-      await until(() => seen.includes('logout'), holdMs + 5_000);
+      await until(() => seen.includes('logout'), 'the sign-out request', holdMs + 5_000);
       await page.waitForTimeout(outcome === 'taken' ? 1_000 : holdMs);
       if (outcome === 'taken') expect(seen).toEqual(['PUT 200', 'logout']);
       else expect(seen.slice(0, 2)).toEqual(['PUT failed', 'logout']);
@@ -276,15 +276,3 @@ describe('sign-out', () => {
     40_000,
   );
 });
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-async function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
