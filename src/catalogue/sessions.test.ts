@@ -106,10 +106,10 @@ describe('offer entries the event check does not look into', () => {
   });
 
   it('reads a session without an offers list as one without offers', () => {
-    const bare = session('s', { offers: null as unknown as Offer[] });
-    expect(minPrice(bare)).toBeUndefined();
-    expect(allOffers(event([bare]))).toEqual([]);
-    expect(defaultSession([bare])).toBe(bare);
+    const offerless = session('s', { offers: null as unknown as Offer[] });
+    expect(minPrice(offerless)).toBeUndefined();
+    expect(allOffers(event([offerless]))).toEqual([]);
+    expect(defaultSession([offerless])).toBe(offerless);
   });
 });
 
