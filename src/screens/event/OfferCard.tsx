@@ -5,11 +5,9 @@ import { type Offer } from '@/catalogue/records';
 import { GhostButton, GradientButton } from '@/ui/kit/Button';
 import { Card } from '@/ui/kit/Card';
 import { text } from '@/ui/kit/text';
-import { C, F, R, type Accent } from '@/ui/tokens';
+import { C, F, ON_LIGHT, R, type Accent } from '@/ui/tokens';
 
 import { offerPriceText } from './eventRules';
-
-const ON_LIGHT = '#0B0B0F';
 
 /** One seller's offer for the chosen session, with the way to the seller. */
 export function OfferCard({
