@@ -126,24 +126,23 @@ export function searchPlaceholder(mode: CatalogMode): string {
  * hidden 0 as free); usually one and the same offer.
  */
 function pricedOffers(session: Session): Offer[] {
-  const offers = session.offers.filter(
-    (offer): offer is Offer => typeof offer === 'object' && offer !== null,
-  );
+  const badge = minPrice(session);
   let cheapest: Offer | undefined;
   let cheapestPrice: number | undefined;
-  for (const offer of offers) {
+  let badgeOffer: Offer | undefined;
+  for (const offer of session.offers) {
+    if (typeof offer !== 'object' || offer === null) continue;
     const price = offerPrice(offer);
     if (price !== undefined && (cheapestPrice === undefined || price < cheapestPrice)) {
       cheapest = offer;
       cheapestPrice = price;
     }
+    if (badge !== undefined && badgeOffer === undefined) {
+      if ((offer.isFree ? 0 : (offer.priceMin ?? undefined)) === badge) badgeOffer = offer;
+    }
   }
-  const badge = minPrice(session);
-  const badgeOffer =
-    badge === undefined
-      ? undefined
-      : offers.find((offer) => (offer.isFree ? 0 : (offer.priceMin ?? undefined)) === badge);
-  return [...new Set([cheapest, badgeOffer])].filter((offer): offer is Offer => Boolean(offer));
+  if (!cheapest) return badgeOffer ? [badgeOffer] : [];
+  return badgeOffer && badgeOffer !== cheapest ? [cheapest, badgeOffer] : [cheapest];
 }
 
 function cardSession(session: Session): Session {
