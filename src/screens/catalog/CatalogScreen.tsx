@@ -29,6 +29,7 @@ import {
   catalogKey,
   countLine,
   emptyText,
+  gridAnswer,
   routeCategory,
   routeDate,
   screenTitle,
@@ -128,7 +129,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
           free: filters.free,
         },
         signal,
-      ),
+      ).then(gridAnswer),
     // Kept per choice of chips; typed searches are too many to be worth a place.
     {
       key: key !== null && query === '' ? `catalog|${key}` : null,

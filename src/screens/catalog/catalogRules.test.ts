@@ -1,7 +1,10 @@
-import { event as shared } from '@test/fixtures';
+import { eventMeta, priceLabel } from '@/catalogue/presentation';
+import { lowestPrice } from '@/screens/event/eventRules';
+import { event as shared, offer, session } from '@test/fixtures';
 
 import {
   CATEGORY_CHIPS,
+  cardEvent,
   cardWidth,
   catalogKey,
   countLine,
@@ -142,5 +145,73 @@ describe('texts', () => {
     ['театр «Сфера»', 'По запросу «театр „Сфера“» ничего нет. Попробуйте другие даты.'],
   ])('empty text for %j', (query, textLine) => {
     expect(emptyText(query)).toBe(textLine);
+  });
+});
+
+describe('cardEvent', () => {
+  const RUNNING = { startsAt: '2020-01-01T10:00:00+03:00', endsAt: '2099-01-01T18:00:00+03:00' };
+  // Each case holds prices where the badge's rule and the price order's rule part ways.
+  it.each([
+    ['one seller', [session({ offers: [offer({ priceMin: 700 })] })]],
+    [
+      'the cheapest seller last',
+      [session({ offers: [offer({ priceMin: 900 }), offer({ source: 'b', priceMin: 400 })] })],
+    ],
+    [
+      'a free seller beside priced ones',
+      [session({ offers: [offer({ priceMin: 900 }), offer({ source: 'b', isFree: true })] })],
+    ],
+    [
+      'a hidden 0 that is not free, beside a real price',
+      [session({ offers: [offer({ priceMin: 0 }), offer({ source: 'b', priceMin: 500 })] })],
+    ],
+    [
+      'no prices at all',
+      [
+        session({
+          offers: [offer({ priceMin: null }), offer({ source: 'b', priceMin: undefined })],
+        }),
+      ],
+    ],
+    [
+      'three sessions, a tag on the second, the cheapest in the last',
+      [
+        session({ offers: [offer({ priceMin: 1200 })] }),
+        session({ tags: ['джаз'], offers: [offer({ priceMin: 800 })] }),
+        session({ offers: [offer({ priceMin: 300 })] }),
+      ],
+    ],
+    ['a running exhibition', [session({ ...RUNNING, dateOnly: true })]],
+    ['a session without a date', [session({ startsAt: null })]],
+    ['no sessions', []],
+  ])('%s: the card, the count line and the price order read the same', (_, sessions) => {
+    const full = shared({ ageRating: '16+', imageUrl: 'https://img.test/1.jpg', sessions });
+    const card = cardEvent(full);
+    expect(priceLabel(card)).toBe(priceLabel(full));
+    expect(lowestPrice(card.sessions)).toBe(lowestPrice(full.sessions));
+    expect(eventMeta(card, 'Europe/Moscow')).toBe(eventMeta(full, 'Europe/Moscow'));
+    expect(card).toMatchObject({
+      id: full.id,
+      title: full.title,
+      category: full.category,
+      imageUrl: full.imageUrl,
+    });
+  });
+
+  it('keeps one offer a session where several sellers ask the same, and no address', () => {
+    const card = cardEvent(
+      shared({
+        summary: 'Длинное описание',
+        sessions: [
+          session({
+            address: 'ул. Тверская, 1',
+            offers: [offer({ source: 'a' }), offer({ source: 'b' }), offer({ source: 'c' })],
+          }),
+        ],
+      }),
+    );
+    expect(card.summary).toBeUndefined();
+    expect(card.sessions[0]?.address).toBeUndefined();
+    expect(card.sessions[0]?.offers.map((o) => o.source)).toEqual(['a']);
   });
 });

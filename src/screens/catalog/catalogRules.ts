@@ -1,8 +1,11 @@
 import { CATEGORY_IDS, CATEGORY_MENU } from '@/catalogue/categories';
 import { plural } from '@/catalogue/presentation';
-import { type Event } from '@/catalogue/records';
+import { type Event, type Offer, type Session } from '@/catalogue/records';
 import { quoted } from '@/catalogue/text';
+import { minPrice } from '@/catalogue/sessions';
 import { DATE_FILTER_IDS } from '@/catalogue/time';
+import { offerPrice } from '@/screens/event/eventRules';
+import type { SearchResult } from '@/service';
 import { GUTTER } from '@/ui/tokens';
 
 /** The two tabs served by the catalogue screen. */
@@ -115,4 +118,64 @@ export function screenTitle(mode: CatalogMode): string {
 
 export function searchPlaceholder(mode: CatalogMode): string {
   return mode === 'kino' ? 'Фильм или кинотеатр' : 'Концерт, спектакль, артист';
+}
+
+/**
+ * The offers that decide a session's prices: the cheapest by the price order's
+ * rule and the one that gives the badge's lowest price (which also counts a
+ * hidden 0 as free); usually one and the same offer.
+ */
+function pricedOffers(session: Session): Offer[] {
+  const badge = minPrice(session);
+  let cheapest: Offer | undefined;
+  let cheapestPrice: number | undefined;
+  let badgeOffer: Offer | undefined;
+  for (const offer of session.offers) {
+    if (typeof offer !== 'object' || offer === null) continue;
+    const price = offerPrice(offer);
+    if (price !== undefined && (cheapestPrice === undefined || price < cheapestPrice)) {
+      cheapest = offer;
+      cheapestPrice = price;
+    }
+    if (badge !== undefined && badgeOffer === undefined) {
+      if ((offer.isFree ? 0 : (offer.priceMin ?? undefined)) === badge) badgeOffer = offer;
+    }
+  }
+  if (!cheapest) return badgeOffer ? [badgeOffer] : [];
+  return badgeOffer && badgeOffer !== cheapest ? [cheapest, badgeOffer] : [cheapest];
+}
+
+function cardSession(session: Session): Session {
+  return {
+    id: session.id,
+    startsAt: session.startsAt,
+    endsAt: session.endsAt,
+    dateOnly: session.dateOnly,
+    venue: session.venue,
+    tags: session.tags,
+    offers: pricedOffers(session),
+  };
+}
+
+/**
+ * An event as far as its poster, the count line and the price order read it:
+ * every session with its times, venue, tags and its cheapest offer alone. A
+ * grid of a big city otherwise holds every seller's link and every address
+ * for as long as the tab lives; a tap loads the whole event again by its id.
+ */
+export function cardEvent(event: Event): Event {
+  return {
+    id: event.id,
+    title: event.title,
+    city: event.city,
+    category: event.category,
+    imageUrl: event.imageUrl,
+    ageRating: event.ageRating,
+    sessions: event.sessions.map(cardSession),
+  };
+}
+
+/** What the grid keeps of a search answer, in memory and on the device: its events as cards. */
+export function gridAnswer(answer: SearchResult): SearchResult {
+  return { events: answer.events.map(cardEvent), failures: [], sources: [] };
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { onWhite } from '../contrast';
 import { BRAND, C, F, ON_ACCENT, ON_LIGHT, R, TYPE, type Accent } from '../tokens';
@@ -22,8 +22,19 @@ export function PriceBadge({ label, accent = BRAND }: PriceBadgeProps) {
       </View>
     );
   }
+  const [from, to] = onWhite(accent);
+  if (Platform.OS === 'web') {
+    // A left-to-right gradient needs no size: the browser's own saves the library's
+    // measuring of every badge (a forced layout and a second drawing per card).
+    const fill = { backgroundImage: `linear-gradient(90deg, ${from}, ${to})` } as ViewStyle;
+    return (
+      <View style={[styles.badge, fill]}>
+        <Text style={[styles.badgeText, { color: ON_ACCENT }]}>{label}</Text>
+      </View>
+    );
+  }
   return (
-    <LinearGradient colors={onWhite(accent)} {...HORIZONTAL} style={styles.badge}>
+    <LinearGradient colors={[from, to]} {...HORIZONTAL} style={styles.badge}>
       <Text style={[styles.badgeText, { color: ON_ACCENT }]}>{label}</Text>
     </LinearGradient>
   );
