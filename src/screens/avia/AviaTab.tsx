@@ -5,6 +5,7 @@ import { THEME } from '@/catalogue/palette';
 import { airlineName } from '@/flights/airlines';
 import { dayText, transfersText } from '@/flights/texts';
 import { CityButton } from '@/ui/cards';
+import { useFirstFrameDrawn } from '@/ui/firstFrame';
 import { GradientButton } from '@/ui/kit/Button';
 import { Chips } from '@/ui/kit/Chips';
 import { accentRefresh } from '@/ui/kit/refresh';
@@ -63,6 +64,8 @@ export function AviaTab() {
     searchEmpty,
   } = useFlightSearch();
   const { origin, destination, direct, search, pax } = form;
+  // The title and the route at once, the rest of the form and the fares a frame later.
+  const rest = useFirstFrameDrawn();
 
   return (
     <View style={styles.screen}>
@@ -97,118 +100,122 @@ export function AviaTab() {
           />
         </View>
 
-        <View style={styles.padded}>
-          <PaxPicker
-            pax={pax}
-            open={paxOpen}
-            onToggle={() => setPaxOpen((open) => !open)}
-            changeCount={changeCount}
-            onClass={(cls) => setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))}
-          />
+        {rest ? (
+          <>
+            <View style={styles.padded}>
+              <PaxPicker
+                pax={pax}
+                open={paxOpen}
+                onToggle={() => setPaxOpen((open) => !open)}
+                changeCount={changeCount}
+                onClass={(cls) => setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))}
+              />
 
-          <DirectSwitch direct={direct} onChange={(value) => change({ direct: value })} />
+              <DirectSwitch direct={direct} onChange={(value) => change({ direct: value })} />
 
-          <View style={styles.dates}>
-            <DateField
-              label="Туда"
-              a11y="Дата туда"
-              value={form.day}
-              onPress={() => setSheet('day')}
+              <View style={styles.dates}>
+                <DateField
+                  label="Туда"
+                  a11y="Дата туда"
+                  value={form.day}
+                  onPress={() => setSheet('day')}
+                />
+                {form.round ? (
+                  <DateField
+                    label="Обратно"
+                    a11y="Дата обратно"
+                    value={form.back}
+                    onPress={() => setSheet('back')}
+                  />
+                ) : null}
+              </View>
+
+              <GradientButton
+                title="Найти билеты"
+                icon="search"
+                accent={TRAVEL}
+                onPress={runSearch}
+                style={styles.searchButton}
+              />
+              {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
+            </View>
+
+            <StateView
+              loading={month.loading}
+              error={month.error}
+              empty={monthEmpty}
+              onRetry={month.refresh}
+              emptyTitle="Пока нет цен"
+              emptyText="Выберите другой месяц или направление."
             />
-            {form.round ? (
-              <DateField
-                label="Обратно"
-                a11y="Дата обратно"
-                value={form.back}
-                onPress={() => setSheet('back')}
+
+            {!destination && monthAnswer && monthAnswer.flights.length > 0 ? (
+              <View style={styles.padded}>
+                <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
+                  Куда дёшево улететь
+                </Text>
+                {byPrice(monthAnswer.flights).map((flight, index) => {
+                  const name = placeName(flight.destination, monthAnswer.names);
+                  return (
+                    <FareCard
+                      key={`${flight.destination}-${index}`}
+                      title={name}
+                      line={`${dayText(flight.departureAt)} · ${transfersText(flight.transfers)}`}
+                      price={flight.price}
+                      onPress={() => change({ destination: { code: flight.destination, name } })}
+                    />
+                  );
+                })}
+              </View>
+            ) : null}
+
+            {destination && !form.day && days.length > 0 ? (
+              <View style={styles.padded}>
+                <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
+                  Самые дешёвые дни
+                </Text>
+                {cheapestDays(days).map((entry, index) => (
+                  <FareCard
+                    key={`${entry.departureAt}-${index}`}
+                    title={dayText(entry.departureAt)}
+                    line={`${transfersText(entry.transfers)} · ${airlineName(entry.airline)}`}
+                    price={entry.price}
+                    onPress={() => {
+                      change({ day: entry.departureAt.slice(0, 10) });
+                      if (form.round) setSheet('back');
+                    }}
+                  />
+                ))}
+                <Text style={[text.muted, styles.hint]}>
+                  Или выберите дату в календаре «Туда» — цены подписаны под числами.
+                </Text>
+              </View>
+            ) : null}
+
+            {destination && form.day && form.round && !form.back ? (
+              <Text style={[text.muted, styles.padded, styles.hint]}>Выберите дату обратно.</Text>
+            ) : null}
+
+            <View onLayout={onResultsLayout} />
+
+            {search ? (
+              <SearchResults
+                search={search}
+                loading={found.loading}
+                error={found.error}
+                empty={searchEmpty}
+                onRetry={found.refresh}
+                offers={offers}
+                names={cardNames}
+                pax={pax}
               />
             ) : null}
-          </View>
 
-          <GradientButton
-            title="Найти билеты"
-            icon="search"
-            accent={TRAVEL}
-            onPress={runSearch}
-            style={styles.searchButton}
-          />
-          {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
-        </View>
-
-        <StateView
-          loading={month.loading}
-          error={month.error}
-          empty={monthEmpty}
-          onRetry={month.refresh}
-          emptyTitle="Пока нет цен"
-          emptyText="Выберите другой месяц или направление."
-        />
-
-        {!destination && monthAnswer && monthAnswer.flights.length > 0 ? (
-          <View style={styles.padded}>
-            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
-              Куда дёшево улететь
+            <Text style={[text.small, styles.padded, styles.smallPrint]}>
+              Реклама. Цены могли измениться — точная цена и покупка на Авиасейлс.
             </Text>
-            {byPrice(monthAnswer.flights).map((flight, index) => {
-              const name = placeName(flight.destination, monthAnswer.names);
-              return (
-                <FareCard
-                  key={`${flight.destination}-${index}`}
-                  title={name}
-                  line={`${dayText(flight.departureAt)} · ${transfersText(flight.transfers)}`}
-                  price={flight.price}
-                  onPress={() => change({ destination: { code: flight.destination, name } })}
-                />
-              );
-            })}
-          </View>
+          </>
         ) : null}
-
-        {destination && !form.day && days.length > 0 ? (
-          <View style={styles.padded}>
-            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
-              Самые дешёвые дни
-            </Text>
-            {cheapestDays(days).map((entry, index) => (
-              <FareCard
-                key={`${entry.departureAt}-${index}`}
-                title={dayText(entry.departureAt)}
-                line={`${transfersText(entry.transfers)} · ${airlineName(entry.airline)}`}
-                price={entry.price}
-                onPress={() => {
-                  change({ day: entry.departureAt.slice(0, 10) });
-                  if (form.round) setSheet('back');
-                }}
-              />
-            ))}
-            <Text style={[text.muted, styles.hint]}>
-              Или выберите дату в календаре «Туда» — цены подписаны под числами.
-            </Text>
-          </View>
-        ) : null}
-
-        {destination && form.day && form.round && !form.back ? (
-          <Text style={[text.muted, styles.padded, styles.hint]}>Выберите дату обратно.</Text>
-        ) : null}
-
-        <View onLayout={onResultsLayout} />
-
-        {search ? (
-          <SearchResults
-            search={search}
-            loading={found.loading}
-            error={found.error}
-            empty={searchEmpty}
-            onRetry={found.refresh}
-            offers={offers}
-            names={cardNames}
-            pax={pax}
-          />
-        ) : null}
-
-        <Text style={[text.small, styles.padded, styles.smallPrint]}>
-          Реклама. Цены могли измениться — точная цена и покупка на Авиасейлс.
-        </Text>
       </ScrollView>
 
       <DateSheet
