@@ -38,8 +38,8 @@ export function Home() {
   );
   // Worked out again on every answer; nothing of it is kept.
   const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);
-  // The top at once, the chips and the hero a frame later; the collections and
-  // the rails below them one by one after.
+  // The top row at once, the headline, chips and hero a frame later; the
+  // collections and the rails below them one by one after.
   const drawn = useFirstFrameDrawn();
   const staged = useStaged(layout && drawn ? layout.rails.length + 1 : 0, 0);
 
@@ -73,12 +73,12 @@ export function Home() {
       {keptAt !== null ? (
         <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
       ) : null}
-      <View>
-        <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
-        {drawn ? (
+      {drawn ? (
+        <View>
+          <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
           <Chips label="Категории" items={CATEGORY_CHIPS} onChange={chooseCategory} />
-        ) : null}
-      </View>
+        </View>
+      ) : null}
       {!drawn ? null : loading || error || !ready ? (
         <StateView loading={loading || !ready} error={error} onRetry={refresh} />
       ) : null}
