@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { loadAhead } from '@/screens/shell/loadAhead';
 import { NAVIGATION_THEME, noTitle, RUSSIAN_BACK, SEE_THROUGH } from '@/screens/shell/stackOptions';
 import { hideSafely } from '@/screens/shell/splash';
 import { useNoticeRouting } from '@/screens/shell/useNoticeRouting';
@@ -25,6 +26,7 @@ installCrashGuard();
 // The web page template says lang="en"; screen readers should read the app as Russian.
 if (typeof document !== 'undefined') document.documentElement.lang = 'ru';
 hideSafely(() => SplashScreen.preventAutoHideAsync());
+loadAhead();
 
 /** The root of the screen tree: fonts, the two stores and the stack. */
 export default function RootLayout() {

@@ -110,12 +110,17 @@ function isCollection(value: unknown): value is CollectionSummary {
   return isRecord(value) && typeof value.id === 'string' && Array.isArray(value.colors);
 }
 
+/** The path of a city's collections: `collectionsPath('msk')` is "/v1/afisha/collections?city=msk". */
+export function collectionsPath(city: string): string {
+  return `/v1/afisha/collections?city=${component(city)}`;
+}
+
 /** Collections of a city; an answer without a list yields none, request failures pass on. */
 export async function getCollections(
   city: string,
   signal?: AbortSignal,
 ): Promise<CollectionSummary[]> {
-  const answer = await request(`/v1/afisha/collections?city=${component(city)}`, { signal });
+  const answer = await request(collectionsPath(city), { signal });
   if (!isRecord(answer)) return [];
   return listOr(answer.collections).filter(isCollection);
 }

@@ -1,10 +1,11 @@
 /** The service client: request layer, endpoints, links and the screens' loader. */
 export { API_URL, SITE_URL } from '@/config';
-export { ApiError, authErrorText, reportError, request } from './request';
+export { ApiError, authErrorText, reportError, request, requestAhead } from './request';
 export type { Method, RequestOptions } from './request';
 export {
   authApi,
   getAbroad,
+  collectionsPath,
   getAbroadEvent,
   getCollection,
   getCollections,

@@ -166,3 +166,30 @@ describe('kept answers: removing by prefix', () => {
     expect(await keptKeys(createKeptStore(device.store), ['favorites|7'])).toEqual([]);
   });
 });
+
+describe('kept answers: writing waits for a quiet moment', () => {
+  it('stores nothing until the moment comes, then the same entry as an immediate write', async () => {
+    const device = memoryStore();
+    let release = () => {};
+    const kept = createKeptStore(
+      device.store,
+      undefined,
+      () => 9,
+      () =>
+        new Promise<void>((done) => {
+          release = done;
+        }),
+    );
+    const written = kept.write('home|msk', answer('a'));
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    expect([...device.items.keys()]).toEqual([]);
+
+    release();
+    await written;
+    await kept.idle();
+    const immediate = memoryStore();
+    await createKeptStore(immediate.store, undefined, () => 9).write('home|msk', answer('a'));
+    expect(device.items).toEqual(immediate.items);
+  });
+});

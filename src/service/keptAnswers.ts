@@ -9,6 +9,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { quietMoment } from './quietMoment';
+
 /** Raised whenever the shape of kept entries changes: older entries are dropped unread. */
 export const KEPT_VERSION = 1;
 
@@ -94,6 +96,7 @@ export function createKeptStore(
   storage: KeyValueStore,
   limits: KeptLimits = KEPT_LIMITS,
   clock: () => number = Date.now,
+  later: () => Promise<void> = quietMoment,
 ): KeptStore {
   let loaded: Promise<Index> | null = null;
   // Writes and removals change the index: they run one after another.
@@ -181,6 +184,8 @@ export function createKeptStore(
 
     write(key, data, fetchedAt = clock()) {
       return serial(async () => {
+        // The answer is on screen by now or about to be: keeping it can wait.
+        await later();
         const rows = await index();
         const text = JSON.stringify({ v: KEPT_VERSION, t: fetchedAt, d: data });
         // An answer bigger than the whole budget would only push everything else out.

@@ -1,5 +1,13 @@
 import { answer, appServerForFile, pointAppAt, startTestServer } from '@test/server';
-import { ApiError, authErrorText, reportError, request, sendRequest } from './request';
+import type { TestServer } from '@test/server';
+import {
+  ApiError,
+  authErrorText,
+  reportError,
+  request,
+  requestAhead,
+  sendRequest,
+} from './request';
 
 const server = appServerForFile({ site: false });
 
@@ -266,6 +274,68 @@ describe('request: no answer', () => {
       status,
       retryAfterSec: undefined,
     });
+  });
+});
+
+describe('requestAhead: an answer asked for before its screen', () => {
+  const counted = (): TestServer['handle'] => {
+    let n = 0;
+    return (_req, res) => {
+      n += 1;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ n }));
+    };
+  };
+
+  it('is taken by the next request of its path, once, with the same headers', async () => {
+    server().handle = counted();
+    requestAhead('/v1/afisha/events?city=msk');
+    expect(await request('/v1/afisha/events?city=msk')).toEqual({ n: 1 });
+    expect(await request('/v1/afisha/events?city=msk')).toEqual({ n: 2 });
+    expect(server().received.map((r) => r.url)).toEqual([
+      '/v1/afisha/events?city=msk',
+      '/v1/afisha/events?city=msk',
+    ]);
+    expect(server().received[0]?.headers).toMatchObject({
+      accept: 'application/json',
+      'x-client': 'app',
+      'x-app-features': 'sport excursion',
+    });
+    expect(server().received[0]?.headers).not.toHaveProperty('authorization');
+  });
+
+  it.each([
+    ['a request with a token', { token: 'sekret' }],
+    ['a POST', { method: 'POST' as const, body: {} }],
+  ])('is left alone by %s of the same path', async (_name, options) => {
+    server().handle = counted();
+    requestAhead('/v1/x');
+    expect(await request('/v1/x', options)).toEqual({ n: 2 });
+    expect(await request('/v1/x')).toEqual({ n: 1 });
+  });
+
+  it('asks again when the early request brought no answer', async () => {
+    let n = 0;
+    server().handle = (req, res) => {
+      n += 1;
+      if (n === 1) return req.socket.destroy();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"ok":true}');
+    };
+    requestAhead('/v1/x');
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await request('/v1/x')).toEqual({ ok: true });
+    expect(n).toBe(2);
+  });
+
+  it('fails with "network" on a cancel before the early answer, and asks nothing more', async () => {
+    server().handle = () => {};
+    requestAhead('/v1/x');
+    const controller = new AbortController();
+    const pending = failure(request('/v1/x', { signal: controller.signal }));
+    setTimeout(() => controller.abort(), 50);
+    expect((await pending).code).toBe('network');
+    expect(server().received).toHaveLength(1);
   });
 });
 

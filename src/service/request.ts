@@ -127,6 +127,69 @@ async function readJson(response: Response, idleMs: number, abort: () => void): 
   }
 }
 
+function clientHeaders(): Record<string, string> {
+  return { Accept: 'application/json', 'X-Client': 'app', 'X-App-Features': FEATURES };
+}
+
+/** How long an answer asked for ahead waits for its screen before it is dropped. */
+export const AHEAD_KEEP_MS = 10_000;
+
+interface Ahead {
+  /** The answer's head, or nothing when no answer came. */
+  response: Promise<Response | undefined>;
+  controller: AbortController;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+const ahead = new Map<string, Ahead>();
+
+/**
+ * Starts a plain GET of `path` (no token, the client headers) before the screen
+ * that wants it has drawn, so that the service answers while the app is still
+ * busy starting. The next `request` of the same path takes that answer instead
+ * of asking again; an answer nobody takes within `AHEAD_KEEP_MS` is dropped.
+ */
+export function requestAhead(path: string): void {
+  if (ahead.has(path)) return;
+  const controller = new AbortController();
+  const response = fetch(API_URL + path, {
+    method: 'GET',
+    headers: clientHeaders(),
+    signal: controller.signal,
+  }).catch(() => undefined);
+  const expiry = setTimeout(() => {
+    ahead.delete(path);
+    controller.abort();
+  }, AHEAD_KEEP_MS);
+  ahead.set(path, { response, controller, expiry });
+}
+
+/** The answer asked for ahead for `path`, once; undefined when there is none. */
+function takeAhead(path: string): Ahead | undefined {
+  const found = ahead.get(path);
+  if (!found) return undefined;
+  ahead.delete(path);
+  clearTimeout(found.expiry);
+  return found;
+}
+
+/**
+ * The head of an answer asked for ahead. The caller's cancel and time limits
+ * reach it as they reach a fetch: a raised `signal` fails the wait and stops the
+ * body too.
+ */
+function awaitAhead(found: Ahead, signal: AbortSignal): Promise<Response | undefined> {
+  return new Promise((done, fail) => {
+    const stop = () => {
+      found.controller.abort();
+      fail(new Error('aborted'));
+    };
+    if (signal.aborted) return stop();
+    signal.addEventListener('abort', stop);
+    void found.response.then(done);
+  });
+}
+
 /**
  * `request` with its time limits as parameters, so that tests of the limits do
  * not have to wait for them. Not part of the public surface.
@@ -150,23 +213,25 @@ export async function sendRequest(
     else signal.addEventListener('abort', abort);
   }
 
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'X-Client': 'app',
-    'X-App-Features': FEATURES,
-  };
+  const headers = clientHeaders();
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
 
   try {
     let response: Response;
     try {
-      response = await fetch(API_URL + path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
+      // Only a request just like the one asked for ahead may take its answer; one
+      // that brought none (the network was down a moment ago) asks again.
+      const early = method === 'GET' && body === undefined && !token ? takeAhead(path) : undefined;
+      const taken = early ? await awaitAhead(early, controller.signal) : undefined;
+      response =
+        taken ??
+        (await fetch(API_URL + path, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        }));
     } catch {
       throw new ApiError('network', 0);
     } finally {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { keptAnswers } from './keptAnswers';
 import type { KeptStore } from './keptAnswers';
 import { ApiError } from './request';
+import { soon } from './soon';
 
 /** How a screen's answers are kept on the device for when the network is gone. */
 export interface Keep<T> {
@@ -120,8 +121,11 @@ export function useApi<T>(
         }
       }
     };
-    void load();
-    return () => controller.abort();
+    const stop = soon(() => void load());
+    return () => {
+      stop();
+      controller.abort();
+    };
   }, [current, round]);
 
   const refresh = useCallback(() => {

@@ -36,6 +36,15 @@ function knownCity(stored: string | null | undefined): string | undefined {
   return stored && CITY_IDS.includes(stored) ? stored : undefined;
 }
 
+/**
+ * The city of the first drawing where the store answers at once (the web): the
+ * stored choice or the default; undefined where it is known only later.
+ */
+export function cityAtStart(): string | undefined {
+  const early = storedNow(CITY_KEY);
+  return early === undefined ? undefined : (knownCity(early) ?? DEFAULT_CITY);
+}
+
 export function CityProvider({ children }: { children: ReactNode }) {
   // Where the store answers at once (the web) the city is known at the first drawing.
   const [early] = useState(() => storedNow(CITY_KEY));

@@ -6,6 +6,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
+import { useWarmTabs } from '@/screens/shell/warmTabs';
 import { Icon, type IconName as Glyph } from '@/ui/kit/Icon';
 import { SkipLink, TAB_BAR_ID } from '@/ui/landmarks';
 import { BRAND, C, CINEMA, F } from '@/ui/tokens';
@@ -67,6 +68,7 @@ function TabBar(props: BottomTabBarProps) {
 
 /** The bottom tab bar with its six tabs. */
 export default function TabsLayout() {
+  useWarmTabs();
   return (
     <>
       <SkipLink />

@@ -5,6 +5,7 @@ import { THEME } from '@/catalogue/palette';
 import { airlineName } from '@/flights/airlines';
 import { dayText, transfersText } from '@/flights/texts';
 import { CityButton } from '@/ui/cards';
+import { useFirstFrameDrawn } from '@/ui/firstFrame';
 import { GradientButton } from '@/ui/kit/Button';
 import { Chips } from '@/ui/kit/Chips';
 import { accentRefresh } from '@/ui/kit/refresh';
@@ -37,6 +38,8 @@ export function AviaTab() {
   // narrowed once for the list callbacks below.
   const { form, change, monthAnswer, scroll, formRef, ...flight } = useFlightSearch();
   const { origin, destination, direct, search, pax } = form;
+  // The title and the route at once, the rest of the form and the fares a frame later.
+  const rest = useFirstFrameDrawn();
 
   return (
     <View style={styles.screen}>
@@ -71,118 +74,124 @@ export function AviaTab() {
           />
         </View>
 
-        <View style={styles.padded}>
-          <PaxPicker
-            pax={pax}
-            open={flight.paxOpen}
-            onToggle={() => flight.setPaxOpen((open) => !open)}
-            changeCount={flight.changeCount}
-            onClass={(cls) => flight.setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))}
-          />
+        {rest ? (
+          <>
+            <View style={styles.padded}>
+              <PaxPicker
+                pax={pax}
+                open={flight.paxOpen}
+                onToggle={() => flight.setPaxOpen((open) => !open)}
+                changeCount={flight.changeCount}
+                onClass={(cls) =>
+                  flight.setForm((prev) => ({ ...prev, pax: { ...prev.pax, cls } }))
+                }
+              />
 
-          <DirectSwitch direct={direct} onChange={(value) => change({ direct: value })} />
+              <DirectSwitch direct={direct} onChange={(value) => change({ direct: value })} />
 
-          <View style={styles.dates}>
-            <DateField
-              label="Туда"
-              a11y="Дата туда"
-              value={form.day}
-              onPress={() => flight.setSheet('day')}
+              <View style={styles.dates}>
+                <DateField
+                  label="Туда"
+                  a11y="Дата туда"
+                  value={form.day}
+                  onPress={() => flight.setSheet('day')}
+                />
+                {form.round ? (
+                  <DateField
+                    label="Обратно"
+                    a11y="Дата обратно"
+                    value={form.back}
+                    onPress={() => flight.setSheet('back')}
+                  />
+                ) : null}
+              </View>
+
+              <GradientButton
+                title="Найти билеты"
+                icon="search"
+                accent={TRAVEL}
+                onPress={flight.runSearch}
+                style={styles.searchButton}
+              />
+              {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
+            </View>
+
+            <StateView
+              loading={flight.month.loading}
+              error={flight.month.error}
+              empty={flight.monthEmpty}
+              onRetry={flight.month.refresh}
+              emptyTitle="Пока нет цен"
+              emptyText="Выберите другой месяц или направление."
             />
-            {form.round ? (
-              <DateField
-                label="Обратно"
-                a11y="Дата обратно"
-                value={form.back}
-                onPress={() => flight.setSheet('back')}
+
+            {!destination && monthAnswer && monthAnswer.flights.length > 0 ? (
+              <View style={styles.padded}>
+                <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
+                  Куда дёшево улететь
+                </Text>
+                {byPrice(monthAnswer.flights).map((fare, index) => {
+                  const name = placeName(fare.destination, monthAnswer.names);
+                  return (
+                    <FareCard
+                      key={`${fare.destination}-${index}`}
+                      title={name}
+                      line={`${dayText(fare.departureAt)} · ${transfersText(fare.transfers)}`}
+                      price={fare.price}
+                      onPress={() => change({ destination: { code: fare.destination, name } })}
+                    />
+                  );
+                })}
+              </View>
+            ) : null}
+
+            {destination && !form.day && flight.days.length > 0 ? (
+              <View style={styles.padded}>
+                <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
+                  Самые дешёвые дни
+                </Text>
+                {cheapestDays(flight.days).map((entry, index) => (
+                  <FareCard
+                    key={`${entry.departureAt}-${index}`}
+                    title={dayText(entry.departureAt)}
+                    line={`${transfersText(entry.transfers)} · ${airlineName(entry.airline)}`}
+                    price={entry.price}
+                    onPress={() => {
+                      change({ day: entry.departureAt.slice(0, 10) });
+                      if (form.round) flight.setSheet('back');
+                    }}
+                  />
+                ))}
+                <Text style={[text.muted, styles.hint]}>
+                  Или выберите дату в календаре «Туда» — цены подписаны под числами.
+                </Text>
+              </View>
+            ) : null}
+
+            {destination && form.day && form.round && !form.back ? (
+              <Text style={[text.muted, styles.padded, styles.hint]}>Выберите дату обратно.</Text>
+            ) : null}
+
+            <View onLayout={flight.onResultsLayout} />
+
+            {search ? (
+              <SearchResults
+                search={search}
+                loading={flight.found.loading}
+                error={flight.found.error}
+                empty={flight.searchEmpty}
+                onRetry={flight.found.refresh}
+                offers={flight.offers}
+                names={flight.cardNames}
+                pax={pax}
               />
             ) : null}
-          </View>
 
-          <GradientButton
-            title="Найти билеты"
-            icon="search"
-            accent={TRAVEL}
-            onPress={flight.runSearch}
-            style={styles.searchButton}
-          />
-          {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
-        </View>
-
-        <StateView
-          loading={flight.month.loading}
-          error={flight.month.error}
-          empty={flight.monthEmpty}
-          onRetry={flight.month.refresh}
-          emptyTitle="Пока нет цен"
-          emptyText="Выберите другой месяц или направление."
-        />
-
-        {!destination && monthAnswer && monthAnswer.flights.length > 0 ? (
-          <View style={styles.padded}>
-            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
-              Куда дёшево улететь
+            <Text style={[text.small, styles.padded, styles.smallPrint]}>
+              Реклама. Цены могли измениться — точная цена и покупка на Авиасейлс.
             </Text>
-            {byPrice(monthAnswer.flights).map((fare, index) => {
-              const name = placeName(fare.destination, monthAnswer.names);
-              return (
-                <FareCard
-                  key={`${fare.destination}-${index}`}
-                  title={name}
-                  line={`${dayText(fare.departureAt)} · ${transfersText(fare.transfers)}`}
-                  price={fare.price}
-                  onPress={() => change({ destination: { code: fare.destination, name } })}
-                />
-              );
-            })}
-          </View>
+          </>
         ) : null}
-
-        {destination && !form.day && flight.days.length > 0 ? (
-          <View style={styles.padded}>
-            <Text accessibilityRole="header" aria-level={2} style={[text.h2, styles.heading]}>
-              Самые дешёвые дни
-            </Text>
-            {cheapestDays(flight.days).map((entry, index) => (
-              <FareCard
-                key={`${entry.departureAt}-${index}`}
-                title={dayText(entry.departureAt)}
-                line={`${transfersText(entry.transfers)} · ${airlineName(entry.airline)}`}
-                price={entry.price}
-                onPress={() => {
-                  change({ day: entry.departureAt.slice(0, 10) });
-                  if (form.round) flight.setSheet('back');
-                }}
-              />
-            ))}
-            <Text style={[text.muted, styles.hint]}>
-              Или выберите дату в календаре «Туда» — цены подписаны под числами.
-            </Text>
-          </View>
-        ) : null}
-
-        {destination && form.day && form.round && !form.back ? (
-          <Text style={[text.muted, styles.padded, styles.hint]}>Выберите дату обратно.</Text>
-        ) : null}
-
-        <View onLayout={flight.onResultsLayout} />
-
-        {search ? (
-          <SearchResults
-            search={search}
-            loading={flight.found.loading}
-            error={flight.found.error}
-            empty={flight.searchEmpty}
-            onRetry={flight.found.refresh}
-            offers={flight.offers}
-            names={flight.cardNames}
-            pax={pax}
-          />
-        ) : null}
-
-        <Text style={[text.small, styles.padded, styles.smallPrint]}>
-          Реклама. Цены могли измениться — точная цена и покупка на Авиасейлс.
-        </Text>
       </ScrollView>
 
       <DateSheet

@@ -13,6 +13,7 @@ import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { Wordmark } from '@/ui/kit/Wordmark';
 import { text } from '@/ui/kit/text';
+import { useFirstFrameDrawn } from '@/ui/firstFrame';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, GUTTER, space } from '@/ui/tokens';
 
@@ -37,8 +38,10 @@ export function Home() {
   );
   // Worked out again on every answer; nothing of it is kept.
   const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);
-  // The hero first; the collections and the rails below it one by one after.
-  const staged = useStaged(layout ? layout.rails.length + 1 : 0, 0);
+  // The top row at once, the headline, chips and hero a frame later; the
+  // collections and the rails below them one by one after.
+  const drawn = useFirstFrameDrawn();
+  const staged = useStaged(layout && drawn ? layout.rails.length + 1 : 0, 0);
 
   const goTo = useCallback(
     (link: RailLink) => {
@@ -70,21 +73,23 @@ export function Home() {
       {keptAt !== null ? (
         <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
       ) : null}
-      <View>
-        <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
-        <Chips label="Категории" items={CATEGORY_CHIPS} onChange={chooseCategory} />
-      </View>
-      {loading || error || !ready ? (
+      {drawn ? (
+        <View>
+          <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
+          <Chips label="Категории" items={CATEGORY_CHIPS} onChange={chooseCategory} />
+        </View>
+      ) : null}
+      {!drawn ? null : loading || error || !ready ? (
         <StateView loading={loading || !ready} error={error} onRetry={refresh} />
       ) : null}
-      {!loading && !error && data && data.all.length === 0 ? (
+      {drawn && !loading && !error && data && data.all.length === 0 ? (
         <StateView
           empty
           emptyTitle="Афиша пока пуста"
           emptyText={`Для города ${city.name} площадки ещё не прислали события.`}
         />
       ) : null}
-      {layout?.hero ? (
+      {drawn && layout?.hero ? (
         <Hero
           event={layout.hero}
           timeZone={city.timeZone}
@@ -94,7 +99,7 @@ export function Home() {
           }}
         />
       ) : null}
-      {layout && data ? (
+      {drawn && layout && data ? (
         <>
           {staged > 0 ? (
             <CollectionShelf

@@ -1,8 +1,10 @@
 import {
+  collectionsPath,
   getCollections,
   isCollectionList,
   isEventList,
   searchEvents,
+  searchQuery,
   upcomingEvents,
 } from '@/service';
 import type { Keep } from '@/service';
@@ -17,18 +19,38 @@ async function orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
   }
 }
 
+interface Search {
+  date?: string;
+  category?: string;
+}
+
+const ALL: Search = {};
+const CINEMA_TODAY: Search = { date: 'today', category: 'cinema' };
+const CONCERTS_WEEK: Search = { date: 'week', category: 'concert' };
+const WEEKEND: Search = { date: 'weekend' };
+
+/** The paths of the home tab's five requests, for asking them ahead of its first drawing. */
+export function homePaths(city: string): string[] {
+  return [
+    ...[ALL, CINEMA_TODAY, CONCERTS_WEEK, WEEKEND].map((search) =>
+      searchQuery({ city, ...search }),
+    ),
+    collectionsPath(city),
+  ];
+}
+
 /**
  * The home tab's five requests, all at once: a failing main search fails the
  * load, a failing side request only empties its own field.
  */
 export async function loadHome(city: string, signal: AbortSignal): Promise<HomeAnswer> {
-  const events = (date?: string, category?: string) =>
-    searchEvents({ city, date, category }, signal).then((answer) => answer.events);
+  const events = (search: Search) =>
+    searchEvents({ city, ...search }, signal).then((answer) => answer.events);
   const [all, cinema, concerts, weekend, collections] = await Promise.all([
-    events(),
-    orEmpty(events('today', 'cinema')),
-    orEmpty(events('week', 'concert')),
-    orEmpty(events('weekend')),
+    events(ALL),
+    orEmpty(events(CINEMA_TODAY)),
+    orEmpty(events(CONCERTS_WEEK)),
+    orEmpty(events(WEEKEND)),
     orEmpty(getCollections(city, signal)),
   ]);
   return { all, cinema, concerts, weekend, collections };

@@ -9,6 +9,7 @@ import { useAuth } from '@/state/auth';
 import { useCity } from '@/state/city';
 import { showAlert } from '@/ui/alert';
 import { openInBrowser } from '@/ui/browser';
+import { useFirstFrameDrawn } from '@/ui/firstFrame';
 import { Wordmark } from '@/ui/kit/Wordmark';
 import { text } from '@/ui/kit/text';
 import { C, GUTTER, space } from '@/ui/tokens';
@@ -63,6 +64,9 @@ export function MoreTab() {
       ],
     );
 
+  // The title and the city at once, the rest a frame later.
+  const rest = useFirstFrameDrawn();
+
   return (
     <ScrollView
       style={styles.screen}
@@ -81,46 +85,50 @@ export function MoreTab() {
         />
       </Group>
 
-      {user ? (
-        <Group>
-          <Row icon="person-circle-outline" title={user.name || 'Аккаунт'} value={user.email} />
-          <Row icon="log-out-outline" title="Выйти" onPress={confirmLogout} />
-          <Row icon="trash-outline" title="Удалить аккаунт" danger onPress={confirmDelete} />
-        </Group>
-      ) : (
-        <Group>
-          <Row
-            icon="person-circle-outline"
-            title="Войти"
-            value="почта"
-            onPress={() => router.push('/login')}
-          />
-        </Group>
-      )}
+      {rest ? (
+        <>
+          {user ? (
+            <Group>
+              <Row icon="person-circle-outline" title={user.name || 'Аккаунт'} value={user.email} />
+              <Row icon="log-out-outline" title="Выйти" onPress={confirmLogout} />
+              <Row icon="trash-outline" title="Удалить аккаунт" danger onPress={confirmDelete} />
+            </Group>
+          ) : (
+            <Group>
+              <Row
+                icon="person-circle-outline"
+                title="Войти"
+                value="почта"
+                onPress={() => router.push('/login')}
+              />
+            </Group>
+          )}
 
-      <Group>
-        <Row
-          icon="globe-outline"
-          title="Сайт"
-          value={hostOf(SITE_URL)}
-          onPress={() => void openInBrowser(SITE_URL)}
-        />
-        <Row icon="mail-outline" title="Почта" value={SUPPORT_EMAIL} onPress={openMail} />
-        <Row
-          icon="shield-checkmark-outline"
-          title="Политика конфиденциальности"
-          onPress={() => void openInBrowser(`${SITE_URL}/privacy`)}
-        />
-      </Group>
+          <Group>
+            <Row
+              icon="globe-outline"
+              title="Сайт"
+              value={hostOf(SITE_URL)}
+              onPress={() => void openInBrowser(SITE_URL)}
+            />
+            <Row icon="mail-outline" title="Почта" value={SUPPORT_EMAIL} onPress={openMail} />
+            <Row
+              icon="shield-checkmark-outline"
+              title="Политика конфиденциальности"
+              onPress={() => void openInBrowser(`${SITE_URL}/privacy`)}
+            />
+          </Group>
 
-      <View style={styles.about}>
-        <Wordmark size={18} />
-        <Text style={text.muted}>
-          Сравниваем цены на концерты, спектакли и кино на всех площадках — покупаете там, где
-          дешевле. ЗалКомпас не продаёт билеты: покупка, оплата и возврат — на сайте продавца.
-        </Text>
-        <Text style={text.small}>{`Версия ${versionName()}`}</Text>
-      </View>
+          <View style={styles.about}>
+            <Wordmark size={18} />
+            <Text style={text.muted}>
+              Сравниваем цены на концерты, спектакли и кино на всех площадках — покупаете там, где
+              дешевле. ЗалКомпас не продаёт билеты: покупка, оплата и возврат — на сайте продавца.
+            </Text>
+            <Text style={text.small}>{`Версия ${versionName()}`}</Text>
+          </View>
+        </>
+      ) : null}
     </ScrollView>
   );
 }
