@@ -26,4 +26,24 @@ describe('afisha grid', () => {
       await h.shot(page, `grid-${Math.round(share * 100)}`);
     },
   );
+
+  it('a card dims while pressed, and opens its event on a click and on Enter', async () => {
+    let page = await h.open('/afisha');
+    await page.getByText(/\d+ событ/).waitFor();
+    let card = page.getByRole('button', { name: /, от .*₽$/ }).first();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('no card on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    expect(await card.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.8');
+    await page.mouse.up();
+    await page.waitForURL(/\/event\//);
+
+    page = await h.open('/afisha');
+    await page.getByText(/\d+ событ/).waitFor();
+    card = page.getByRole('button', { name: /, от .*₽$/ }).first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/event\//);
+  });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useState, type ComponentProps } from 'react';
@@ -27,6 +26,7 @@ import { Icon } from './kit/Icon';
 import { PriceBadge } from './kit/PriceBadge';
 import { SectionTitle } from './kit/SectionTitle';
 import { Touchable } from './kit/Touchable';
+import { Picture } from './picture';
 import { BRAND, C, CINEMA, F, GUTTER, R, space, TYPE, ON_ACCENT } from './tokens';
 
 type GlyphName = ComponentProps<typeof CoverIcons>['name'];
@@ -79,18 +79,10 @@ export function EventImage({ event, wide = false, showTitle = true, style, alt }
 
   if (src && failedSrc !== src) {
     return (
-      <Image
-        source={{ uri: src }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={200}
+      <Picture
+        uri={src}
         recyclingKey={event.id}
-        // On disk, so that pictures of kept answers still show after a restart without a signal.
-        cachePolicy="memory-disk"
-        accessibilityIgnoresInvertColors
-        // The web image reads only this prop for its alt (its own `alt` prop is dropped after loading).
-        accessibilityLabel={alt ?? event.title}
-        accessible={alt !== ''}
+        label={alt ?? event.title}
         onError={() => setFailedSrc(src)}
       />
     );

@@ -129,7 +129,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
           free: filters.free,
         },
         signal,
-      ).then(gridAnswer),
+      ).then((answer) => gridAnswer(answer, mode, filters.category)),
     // Kept per choice of chips; typed searches are too many to be worth a place.
     {
       key: key !== null && query === '' ? `catalog|${key}` : null,

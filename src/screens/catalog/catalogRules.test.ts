@@ -1,5 +1,6 @@
 import { eventMeta, priceLabel } from '@/catalogue/presentation';
 import { lowestPrice } from '@/screens/event/eventRules';
+import type { SearchResult } from '@/service';
 import { event as shared, offer, session } from '@test/fixtures';
 
 import {
@@ -9,6 +10,7 @@ import {
   catalogKey,
   countLine,
   emptyText,
+  gridAnswer,
   routeCategory,
   routeDate,
   startCategory,
@@ -213,5 +215,41 @@ describe('cardEvent', () => {
     expect(card.summary).toBeUndefined();
     expect(card.sessions[0]?.address).toBeUndefined();
     expect(card.sessions[0]?.offers.map((o) => o.source)).toEqual(['a']);
+    expect(card.sessions[0]?.offers[0]?.url).toBe('');
+  });
+});
+
+describe('gridAnswer', () => {
+  const answer = {
+    events: [event('a', 'concert'), event('b', 'cinema'), event('c', 'theater')],
+    failures: [{ source: 'x', reason: 'down' }],
+    sources: ['x'],
+  } as unknown as SearchResult;
+
+  it.each([
+    ['afisha', 'all', ['a', 'c']],
+    ['afisha', 'cinema', ['a', 'b', 'c']],
+    ['kino', 'cinema', ['a', 'b', 'c']],
+  ] as const)('%s with %s keeps %j, the events the tab shows', (mode, category, ids) => {
+    const kept = gridAnswer(answer, mode, category);
+    expect(kept.events.map((e) => e.id)).toEqual(ids);
+    expect(kept).toMatchObject({ failures: [], sources: [] });
+  });
+
+  it('keeps the same texts of every session', () => {
+    const [one, two] = gridAnswer(
+      {
+        events: [
+          shared({ id: 'a', sessions: [session({ venue: 'Зал', tags: ['джаз'] })] }),
+          shared({ id: 'b', sessions: [session({ venue: 'Зал', tags: ['джаз'] })] }),
+        ],
+        failures: [],
+        sources: [],
+      } as unknown as SearchResult,
+      'afisha',
+      'concert',
+    ).events;
+    expect(one?.sessions[0]).toMatchObject({ venue: 'Зал', tags: ['джаз'] });
+    expect(two?.sessions[0]).toMatchObject({ venue: 'Зал', tags: ['джаз'] });
   });
 });

@@ -145,15 +145,47 @@ function pricedOffers(session: Session): Offer[] {
   return badgeOffer && badgeOffer !== cheapest ? [cheapest, badgeOffer] : [cheapest];
 }
 
-function cardSession(session: Session): Session {
+/**
+ * One copy of each repeated text: a parsed answer holds its own copy of every
+ * venue, tag and seller name of every session, hundreds of each in a big city.
+ */
+type Shared = (text: string) => string;
+
+function sharedTexts(): Shared {
+  const seen = new Map<string, string>();
+  return (text) => {
+    const known = seen.get(text);
+    if (known !== undefined) return known;
+    seen.set(text, text);
+    return text;
+  };
+}
+
+function shareText<T>(value: T, share: Shared): T {
+  return (typeof value === 'string' ? share(value) : value) as T;
+}
+
+// The seller's address stays behind: a tap loads the whole event again by its id.
+function cardOffer(offer: Offer, share: Shared): Offer {
+  return {
+    source: shareText(offer.source, share),
+    isFree: offer.isFree,
+    priceMin: offer.priceMin,
+    url: '',
+  };
+}
+
+function cardSession(session: Session, share: Shared): Session {
   return {
     id: session.id,
     startsAt: session.startsAt,
     endsAt: session.endsAt,
     dateOnly: session.dateOnly,
-    venue: session.venue,
-    tags: session.tags,
-    offers: pricedOffers(session),
+    venue: shareText(session.venue, share),
+    tags: Array.isArray(session.tags)
+      ? session.tags.map((tag) => shareText(tag, share))
+      : session.tags,
+    offers: pricedOffers(session).map((offer) => cardOffer(offer, share)),
   };
 }
 
@@ -163,19 +195,32 @@ function cardSession(session: Session): Session {
  * grid of a big city otherwise holds every seller's link and every address
  * for as long as the tab lives; a tap loads the whole event again by its id.
  */
-export function cardEvent(event: Event): Event {
+export function cardEvent(event: Event, share: Shared = sharedTexts()): Event {
   return {
     id: event.id,
     title: event.title,
     city: event.city,
-    category: event.category,
+    category: shareText(event.category, share),
     imageUrl: event.imageUrl,
-    ageRating: event.ageRating,
-    sessions: event.sessions.map(cardSession),
+    ageRating: shareText(event.ageRating, share),
+    sessions: event.sessions.map((session) => cardSession(session, share)),
   };
 }
 
-/** What the grid keeps of a search answer, in memory and on the device: its events as cards. */
-export function gridAnswer(answer: SearchResult): SearchResult {
-  return { events: answer.events.map(cardEvent), failures: [], sources: [] };
+/**
+ * What the grid keeps of a search answer, in memory and on the device: the
+ * events the tab shows (the afisha's "all" answer also lists the films, the
+ * most sessions of a city, which only the cinema tab draws), as cards.
+ */
+export function gridAnswer(
+  answer: SearchResult,
+  mode: CatalogMode,
+  category: string,
+): SearchResult {
+  const share = sharedTexts();
+  return {
+    events: visibleEvents(mode, category, answer.events).map((event) => cardEvent(event, share)),
+    failures: [],
+    sources: [],
+  };
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { onWhite } from '../contrast';
 import { BRAND, C, F, ON_ACCENT, ON_LIGHT, R, TYPE, type Accent } from '../tokens';
@@ -13,9 +13,24 @@ export interface PriceBadgeProps {
   accent?: Accent;
 }
 
+function webGradient(accent: Accent): string {
+  const [from, to] = onWhite(accent);
+  return `linear-gradient(90deg, ${from}, ${to})`;
+}
+
 /** Laid over the top-left corner of an image box; the box must be positioned. */
 export function PriceBadge({ label, accent = BRAND }: PriceBadgeProps) {
-  if (label === FREE_LABEL) {
+  const free = label === FREE_LABEL;
+  if (Platform.OS === 'web') {
+    // One element: the browser draws a text's own fill, corners and padding, and a
+    // left-to-right gradient needs no size, which saves the library's measuring of
+    // every badge (a forced layout and a second drawing per card) and a view a card.
+    const fill: TextStyle = free
+      ? { backgroundColor: C.positive, color: ON_LIGHT }
+      : ({ backgroundImage: webGradient(accent), color: ON_ACCENT } as TextStyle);
+    return <Text style={[styles.badge, styles.badgeText, fill]}>{label}</Text>;
+  }
+  if (free) {
     return (
       <View style={[styles.badge, { backgroundColor: C.positive }]}>
         <Text style={[styles.badgeText, { color: ON_LIGHT }]}>{label}</Text>
@@ -23,16 +38,6 @@ export function PriceBadge({ label, accent = BRAND }: PriceBadgeProps) {
     );
   }
   const [from, to] = onWhite(accent);
-  if (Platform.OS === 'web') {
-    // A left-to-right gradient needs no size: the browser's own saves the library's
-    // measuring of every badge (a forced layout and a second drawing per card).
-    const fill = { backgroundImage: `linear-gradient(90deg, ${from}, ${to})` } as ViewStyle;
-    return (
-      <View style={[styles.badge, fill]}>
-        <Text style={[styles.badgeText, { color: ON_ACCENT }]}>{label}</Text>
-      </View>
-    );
-  }
   return (
     <LinearGradient colors={[from, to]} {...HORIZONTAL} style={styles.badge}>
       <Text style={[styles.badgeText, { color: ON_ACCENT }]}>{label}</Text>

@@ -78,15 +78,40 @@ describe('Touchable', () => {
       ['link', 'Enter', 1],
       ['link', ' ', 0],
       ['button', 'Enter', 0],
+      // A drawn control acts on Enter like the press machinery did; a native button does itself.
+      ['checkbox', 'Enter', 1],
+      ['tab', 'Enter', 1],
     ] as const)('a %s acts on the key %p %i time(s) from the keyboard', (role, key, times) => {
       const onPress = jest.fn();
       render(<Touchable role={role} label="Выбор" onPress={onPress} />);
       fireEvent(screen.getByLabelText('Выбор'), 'keyDown', {
         nativeEvent: { key },
         preventDefault: () => {},
+        stopPropagation: () => {},
       });
       expect(onPress).toHaveBeenCalledTimes(times);
     });
+
+    it.each([
+      ['a click', false, false, 1],
+      ['a click with Alt held', true, false, 0],
+      ['a click on a disabled control', false, true, 0],
+    ])(
+      '%s presses it %i time(s), and never the control around it',
+      (_, altKey, disabled, times) => {
+        const onPress = jest.fn();
+        const outer = jest.fn();
+        render(
+          <Touchable label="Карточка" onPress={outer}>
+            <Touchable label="Выбор" disabled={disabled} onPress={onPress} />
+          </Touchable>,
+        );
+        const stopPropagation = jest.fn();
+        fireEvent(screen.getByLabelText('Выбор'), 'click', { altKey, stopPropagation });
+        expect(onPress).toHaveBeenCalledTimes(times);
+        expect(stopPropagation).toHaveBeenCalled();
+      },
+    );
 
     it('a selectable button says "pressed", since the web does not allow aria-selected on it', () => {
       render(<Touchable label="7 дней" selected onPress={() => {}} />);

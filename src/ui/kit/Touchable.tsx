@@ -1,7 +1,8 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref, type SyntheticEvent } from 'react';
 import {
   Platform,
   Pressable,
+  View as ViewBox,
   type AccessibilityRole,
   type GestureResponderEvent,
   type Insets,
@@ -9,6 +10,7 @@ import {
   type PressableProps,
   type StyleProp,
   type View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -175,6 +177,77 @@ export function Touchable({
       }
     : {};
 
+  const a11y = {
+    accessibilityRole: role,
+    accessibilityLabel: label,
+    accessibilityHint: hint,
+    accessibilityState: { selected: isSelected, checked: isChecked, disabled, expanded },
+    accessible: !hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : undefined,
+    accessibilityElementsHidden: hidden || undefined,
+    focusable: !hidden,
+  };
+
+  // A plain control on the web is a view that answers the click itself: the press
+  // machinery (a responder, hover and focus state, a dozen handlers) costs each
+  // of the dozens of cards and chips of a grid more than the card's own drawing.
+  if (
+    web &&
+    typeof children !== 'function' &&
+    typeof style !== 'function' &&
+    !rest.onLongPress &&
+    !rest.onPressIn &&
+    rest.delayPressIn === undefined &&
+    !rest.accessibilityActions &&
+    !rest.onAccessibilityAction
+  ) {
+    const { onFocus, onBlur, ...others } = rest;
+    // The native button and the link act on Enter themselves (the link through `keyDown`).
+    const enterPresses = role !== 'button' && role !== 'link';
+    // The view passes these to its element on the web; its phone types know none of them.
+    const webPress = {
+      'aria-disabled': disabled || undefined,
+      onClick: (event: PressEvent) => {
+        event.stopPropagation();
+        if (!disabled && !event.altKey) onPress?.(event as unknown as GestureResponderEvent);
+      },
+      onKeyDown: (event: KeyEvent) => {
+        webState.onKeyDown?.(event);
+        const { key, repeat } = event.nativeEvent;
+        if (disabled || !enterPresses || key !== 'Enter' || repeat) return;
+        event.stopPropagation();
+        onPress?.(event as unknown as GestureResponderEvent);
+      },
+      onPointerDown: (event: PressEvent) => dim(event, disabled ? 1 : pressedOpacity),
+      onPointerUp: undim,
+      onPointerCancel: undim,
+      onPointerLeave: undim,
+      onFocus:
+        onFocus &&
+        ((event: FocusEvent) =>
+          event.nativeEvent.target === event.currentTarget &&
+          onFocus(event as unknown as Parameters<FocusHandler>[0])),
+      onBlur:
+        onBlur &&
+        ((event: FocusEvent) =>
+          event.nativeEvent.target === event.currentTarget &&
+          onBlur(event as unknown as Parameters<FocusHandler>[0])),
+    };
+    return (
+      <ViewBox
+        ref={ref}
+        {...a11y}
+        onLayout={onLayout}
+        style={[disabled ? styles.webDisabled : styles.webActive, styles.webBox, style]}
+        {...webState}
+        {...(webPress as unknown as ViewProps)}
+        {...others}
+      >
+        {children}
+      </ViewBox>
+    );
+  }
+
   return (
     <Pressable
       ref={ref}
@@ -208,6 +281,23 @@ export function Touchable({
   );
 }
 
+type PressEvent = SyntheticEvent<HTMLElement, MouseEvent> & { altKey: boolean };
+type FocusHandler = NonNullable<PressableProps['onFocus']>;
+type FocusEvent = { nativeEvent: { target?: unknown }; currentTarget?: unknown };
+type KeyEvent = { nativeEvent: KeyboardEvent; preventDefault(): void; stopPropagation(): void };
+
+// The dimming is the element's own while the pointer is down: no state, no second drawing.
+function dim(event: PressEvent, opacity: number) {
+  if (opacity < 1) event.currentTarget.style.opacity = String(opacity);
+}
+
+function undim(event: PressEvent) {
+  event.currentTarget.style.opacity = '';
+}
+
 const styles = {
   webBox: { minHeight: MIN_WEB_BOX, minWidth: MIN_WEB_BOX },
+  // What the press machinery gives its view on the web.
+  webActive: { cursor: 'pointer', touchAction: 'manipulation' },
+  webDisabled: { pointerEvents: 'box-none' },
 } as const;
