@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { SITE_URL } from '@/config';
+import { inviteStyles } from '@/screens/favorites/inviteStyles';
 import { openInBrowser } from '@/ui/browser';
 import { GhostButton, GradientButton } from '@/ui/kit/Button';
 import { Icon } from '@/ui/kit/Icon';
@@ -205,16 +206,9 @@ const styles = StyleSheet.create({
     backgroundColor: C.background,
   },
   notice: { padding: GUTTER, gap: space.md },
-  centred: { textAlign: 'center' },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: C.raised,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space.xs,
-  },
+  // The same round badge and centred text as the favourites tab's invitation.
+  centred: inviteStyles.centred,
+  badge: inviteStyles.badge,
   field: { gap: space.sm },
   fieldLabel: { fontFamily: F.bodyBold, fontSize: TYPE.sm, color: C.textSecondary },
   input: {
