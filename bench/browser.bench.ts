@@ -5,7 +5,8 @@
  * text) and, in the same app, a plain FlatList grid as large as the Москва afisha.
  *
  * Builds both web apps once. BENCH_RUNS (default 5) sets how many fresh-browser
- * runs each figure is the median of; CHROMIUM_PATH as for the journeys.
+ * runs each figure is the median of; BENCH_ONLY=cold, grid or tabs measures one
+ * part; CHROMIUM_PATH as for the journeys.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -197,6 +198,28 @@ async function visitTab(page: Page, tab: string, f: Figures): Promise<void> {
   f.add(`tab:${tab}`, (await tasksSince(page, since)).longest);
 }
 
+/**
+ * Each tab's first visit, in a page started on a tab of its own: the more tab
+ * for all others, the afisha tab for the more tab.
+ */
+async function visitTabs(
+  browser: Browser,
+  appUrl: string,
+  titles: readonly string[],
+  f: Figures,
+): Promise<void> {
+  let o = await open(browser, `${appUrl}/more`, ['Политика конфиденциальности']);
+  await firstSeen(o.page);
+  await o.page.waitForTimeout(2000);
+  for (const tab of TABS.filter((t) => t !== 'Ещё')) await visitTab(o.page, tab, f);
+  await o.close();
+  o = await open(browser, `${appUrl}/afisha`, titles);
+  await firstSeen(o.page);
+  await o.page.waitForTimeout(2000);
+  await visitTab(o.page, 'Ещё', f);
+  await o.close();
+}
+
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -292,10 +315,17 @@ export default async function browserBench(): Promise<void> {
     const f = new Figures();
     let gridCards = 0;
 
+    // BENCH_ONLY=grid, cold or tabs measures that part alone, for work on it.
+    const only = process.env.BENCH_ONLY;
+    const part = (name: 'grid' | 'cold' | 'tabs') => !only || only === name;
     for (let run = 0; run < RUNS; run += 1) {
       let o = await open(browser, `${base.url}/`, ['empty']);
       f.add('empty', await firstSeen(o.page));
       await o.close();
+      if (only === 'tabs') {
+        await visitTabs(browser, app.url, titles, f);
+        continue;
+      }
 
       o = await open(browser, `${app.url}/afisha`, titles);
       f.add('afisha', await firstSeen(o.page));
@@ -305,6 +335,13 @@ export default async function browserBench(): Promise<void> {
             `performance.getEntriesByType('resource').map((e) => Math.round(e.startTime) + '–' + Math.round(e.responseEnd) + ' ' + e.name.replace(/^https?:\\/\\/[^/]+/, '')).join('\\n') + '\\nlong tasks: ' + window.__tasks.map((t) => Math.round(t.start) + '+' + Math.round(t.duration)).join(' ') + '\\nseen ' + Math.round(window.__seen)`,
           ),
         );
+      }
+      if (only === 'cold') {
+        await o.close();
+        o = await open(browser, `${app.url}/`, titles);
+        f.add('home', await firstSeen(o.page));
+        await o.close();
+        continue;
       }
       await o.page.waitForTimeout(1500);
       f.add('fontBytes', o.fontBytes);
@@ -328,40 +365,27 @@ export default async function browserBench(): Promise<void> {
       f.add('baseHeap', await heapMb(o.page));
       await o.close();
 
-      // BENCH_ONLY=grid measures the grid alone, for work on the grid.
-      if (process.env.BENCH_ONLY === 'grid') continue;
+      if (only === 'grid') continue;
       o = await open(browser, `${app.url}/`, titles);
       f.add('home', await firstSeen(o.page));
       await o.close();
-
-      // Each tab's first visit, in a page started on a tab of its own: the more
-      // tab for all others, the afisha tab for the more tab.
-      o = await open(browser, `${app.url}/more`, ['Политика конфиденциальности']);
-      await firstSeen(o.page);
-      await o.page.waitForTimeout(2000);
-      for (const tab of TABS.filter((t) => t !== 'Ещё')) await visitTab(o.page, tab, f);
-      await o.close();
-      o = await open(browser, `${app.url}/afisha`, titles);
-      await firstSeen(o.page);
-      await o.page.waitForTimeout(2000);
-      await visitTab(o.page, 'Ещё', f);
-      await o.close();
+      await visitTabs(browser, app.url, titles, f);
     }
 
     console.log(
       `Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS} runs, each in a fresh browser context`,
     );
     const emptyMs = f.get('empty');
-    line(
-      'cold load → first afisha poster',
-      ms(f.get('afisha')),
-      ms(emptyMs),
-      ratio(f.get('afisha'), emptyMs),
-      '≤ 1.6',
-      f.get('afisha') <= 1.6 * emptyMs,
-    );
-    const gridOnly = process.env.BENCH_ONLY === 'grid';
-    if (!gridOnly)
+    if (part('cold') || part('grid'))
+      line(
+        'cold load → first afisha poster',
+        ms(f.get('afisha')),
+        ms(emptyMs),
+        ratio(f.get('afisha'), emptyMs),
+        '≤ 1.6',
+        f.get('afisha') <= 1.6 * emptyMs,
+      );
+    if (part('cold'))
       line(
         'cold load → home tab',
         ms(f.get('home')),
@@ -372,40 +396,43 @@ export default async function browserBench(): Promise<void> {
       );
     // The browser reports only tasks of 50 ms and more: 0 means none as long as that.
     const tasksRatio = (a: number, b: number): string => (a === 0 && b === 0 ? '-' : ratio(a, b));
-    line(
-      `grid scroll (${gridCards} cards), longest task`,
-      ms(f.get('appLongest')),
-      ms(f.get('baseLongest')),
-      tasksRatio(f.get('appLongest'), f.get('baseLongest')),
-      '≤ 1.1',
-      f.get('appLongest') === 0 || f.get('appLongest') <= 1.1 * f.get('baseLongest'),
-    );
-    line(
-      'grid scroll, long tasks',
-      String(f.get('appCount')),
-      String(f.get('baseCount')),
-      tasksRatio(f.get('appCount'), f.get('baseCount')),
-      '-',
-      true,
-    );
-    console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none that long)');
-    line(
-      'heap after the scroll',
-      `${f.get('appHeap').toFixed(1)} MB`,
-      `${f.get('baseHeap').toFixed(1)} MB`,
-      ratio(f.get('appHeap'), f.get('baseHeap')),
-      '≤ 1.3',
-      f.get('appHeap') <= 1.3 * f.get('baseHeap'),
-    );
-    for (const tab of gridOnly ? [] : TABS) {
+    if (part('grid')) {
+      line(
+        `grid scroll (${gridCards} cards), longest task`,
+        ms(f.get('appLongest')),
+        ms(f.get('baseLongest')),
+        tasksRatio(f.get('appLongest'), f.get('baseLongest')),
+        '≤ 1.1',
+        f.get('appLongest') === 0 || f.get('appLongest') <= 1.1 * f.get('baseLongest'),
+      );
+      line(
+        'grid scroll, long tasks',
+        String(f.get('appCount')),
+        String(f.get('baseCount')),
+        tasksRatio(f.get('appCount'), f.get('baseCount')),
+        '-',
+        true,
+      );
+      console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none that long)');
+      line(
+        'heap after the scroll',
+        `${f.get('appHeap').toFixed(1)} MB`,
+        `${f.get('baseHeap').toFixed(1)} MB`,
+        ratio(f.get('appHeap'), f.get('baseHeap')),
+        '≤ 1.3',
+        f.get('appHeap') <= 1.3 * f.get('baseHeap'),
+      );
+    }
+    for (const tab of part('tabs') ? TABS : []) {
       const longest = f.get(`tab:${tab}`);
       console.log(
         `first visit of ${tab.padEnd(19)} longest task ${ms(longest)}  goal ≤ 150 ms  ${verdict(longest <= 150)}`,
       );
     }
-    console.log(
-      `fonts on a cold afisha load: ${(f.get('fontBytes') / 1024).toFixed(0)} KiB in ${f.get('fontRequests')} requests`,
-    );
+    if (part('grid'))
+      console.log(
+        `fonts on a cold afisha load: ${(f.get('fontBytes') / 1024).toFixed(0)} KiB in ${f.get('fontRequests')} requests`,
+      );
   } finally {
     await browser?.close().catch(() => undefined);
     for (const server of servers) await server.close().catch(() => undefined);

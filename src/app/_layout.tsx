@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { loadAhead } from '@/screens/shell/loadAhead';
 import { NAVIGATION_THEME, noTitle, RUSSIAN_BACK, SEE_THROUGH } from '@/screens/shell/stackOptions';
 import { hideSafely } from '@/screens/shell/splash';
 import { useNoticeRouting } from '@/screens/shell/useNoticeRouting';
@@ -26,7 +25,15 @@ installCrashGuard();
 // The web page template says lang="en"; screen readers should read the app as Russian.
 if (typeof document !== 'undefined') document.documentElement.lang = 'ru';
 hideSafely(() => SplashScreen.preventAutoHideAsync());
-loadAhead();
+
+/**
+ * Follows the address on its own: the root re-drawn on every move to another
+ * tab would draw the whole navigator once more inside the tap.
+ */
+function FocusOnNavigation() {
+  useFocusOnNavigation();
+  return null;
+}
 
 /** The root of the screen tree: fonts, the two stores and the stack. */
 export default function RootLayout() {
@@ -37,7 +44,6 @@ export default function RootLayout() {
   }, [fontsSettled]);
 
   useNoticeRouting(fontsSettled);
-  useFocusOnNavigation();
 
   if (!fontsSettled) return null;
 
@@ -73,6 +79,7 @@ export default function RootLayout() {
           </View>
           <AlertHost />
           <NoticeHost />
+          <FocusOnNavigation />
         </CityProvider>
       </AuthProvider>
     </ThemeProvider>

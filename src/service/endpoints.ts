@@ -6,7 +6,7 @@
 import type { CollectionDetail, CollectionSummary, Event } from '@/catalogue/records';
 
 import { component, form } from './encoding';
-import { ApiError, request } from './request';
+import { ApiError, answerNow, request } from './request';
 import type {
   AbroadEvent,
   AbroadList,
@@ -86,18 +86,34 @@ export function searchQuery(params: SearchParams): string {
   return `/v1/afisha/events?${form(pairs)}`;
 }
 
-export async function searchEvents(
-  params: SearchParams,
-  signal?: AbortSignal,
-): Promise<SearchResult> {
-  const answer = await getJson(searchQuery(params), signal);
-  if (!isRecord(answer) || !Array.isArray(answer.events)) throw badResponse();
+function isSearchAnswer(answer: unknown): answer is Json & { events: unknown[] } {
+  return isRecord(answer) && Array.isArray(answer.events);
+}
+
+function searchResult(answer: unknown): SearchResult {
+  if (!isSearchAnswer(answer)) throw badResponse();
   return {
     ...answer,
     events: events(answer.events),
     failures: listOr(answer.failures),
     sources: listOr(answer.sources),
   };
+}
+
+export async function searchEvents(
+  params: SearchParams,
+  signal?: AbortSignal,
+): Promise<SearchResult> {
+  return searchResult(await getJson(searchQuery(params), signal));
+}
+
+/**
+ * The search's answer if it was asked for ahead and is already in, for a screen
+ * to draw from at once; otherwise undefined, and `searchEvents` gets it.
+ */
+export function searchEventsNow(params: SearchParams): SearchResult | undefined {
+  const answer = answerNow(searchQuery(params), isSearchAnswer);
+  return answer === undefined ? undefined : searchResult(answer);
 }
 
 export async function getEvent(id: string, signal?: AbortSignal): Promise<Event> {
@@ -123,6 +139,12 @@ export async function getCollections(
   const answer = await request(collectionsPath(city), { signal });
   if (!isRecord(answer)) return [];
   return listOr(answer.collections).filter(isCollection);
+}
+
+/** The city's collections if they were asked for ahead and are in (see `searchEventsNow`). */
+export function collectionsNow(city: string): CollectionSummary[] | undefined {
+  const answer = answerNow(collectionsPath(city), isRecord);
+  return answer && listOr(answer.collections).filter(isCollection);
 }
 
 export async function getCollection(

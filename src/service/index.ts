@@ -1,10 +1,19 @@
 /** The service client: request layer, endpoints, links and the screens' loader. */
 export { API_URL, SITE_URL } from '@/config';
-export { ApiError, authErrorText, reportError, request, requestAhead } from './request';
+export {
+  ApiError,
+  answerIsIn,
+  answersIn,
+  authErrorText,
+  reportError,
+  request,
+  requestAhead,
+} from './request';
 export type { Method, RequestOptions } from './request';
 export {
   authApi,
   getAbroad,
+  collectionsNow,
   collectionsPath,
   getAbroadEvent,
   getCollection,
@@ -17,6 +26,7 @@ export {
   listsApi,
   pushApi,
   searchEvents,
+  searchEventsNow,
   searchPlaces,
   searchQuery,
 } from './endpoints';

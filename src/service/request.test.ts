@@ -2,6 +2,8 @@ import { answer, appServerForFile, pointAppAt, startTestServer } from '@test/ser
 import type { TestServer } from '@test/server';
 import {
   ApiError,
+  answerNow,
+  answersIn,
   authErrorText,
   reportError,
   request,
@@ -336,6 +338,70 @@ describe('requestAhead: an answer asked for before its screen', () => {
     setTimeout(() => controller.abort(), 50);
     expect((await pending).code).toBe('network');
     expect(server().received).toHaveLength(1);
+  });
+});
+
+describe('answerNow and answersIn: an early answer for the first drawing', () => {
+  const isObjectWithN = (value: unknown): value is { n: number } =>
+    typeof value === 'object' && value !== null && 'n' in value;
+
+  it('gives the decoded answer once it is in, once; the next request asks anew', async () => {
+    let n = 0;
+    server().handle = (_req, res) => {
+      n += 1;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ n }));
+    };
+    requestAhead('/v1/x');
+    expect(answerNow('/v1/x', isObjectWithN)).toBeUndefined();
+    await answersIn(['/v1/x'], 5000);
+    expect(answerNow('/v1/x', isObjectWithN)).toEqual({ n: 1 });
+    expect(answerNow('/v1/x', isObjectWithN)).toBeUndefined();
+    expect(await request('/v1/x')).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ['a failure', 503, '{"error":"busy"}', { code: 'busy', status: 503 }],
+    ['a shape the screen cannot draw', 200, '{"m":1}', { value: { m: 1 } }],
+  ])(
+    'leaves %s to the next request, which asks nothing more',
+    async (_name, status, body, then) => {
+      server().handle = (_req, res) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(body);
+      };
+      requestAhead('/v1/x');
+      await answersIn(['/v1/x'], 5000);
+      expect(answerNow('/v1/x', isObjectWithN)).toBeUndefined();
+      const result = request('/v1/x');
+      if ('code' in then) expect(outcome(await failure(result))).toMatchObject(then);
+      else expect(await result).toEqual(then.value);
+      expect(server().received).toHaveLength(1);
+    },
+  );
+
+  it('settles at the latest after its wait when the service is silent', async () => {
+    server().handle = () => {};
+    requestAhead('/v1/x');
+    const started = Date.now();
+    await answersIn(['/v1/x'], 100);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect(answerNow('/v1/x', isObjectWithN)).toBeUndefined();
+    // The screen's own request takes the wait over; its cancel lets go of the early one.
+    const controller = new AbortController();
+    const pending = failure(request('/v1/x', { signal: controller.signal }));
+    controller.abort();
+    expect((await pending).code).toBe('network');
+  });
+
+  it('settles at once for paths not asked for ahead', async () => {
+    let settled = false;
+    void answersIn(['/v1/never'], 60_000).then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 });
 

@@ -134,9 +134,25 @@ function clientHeaders(): Record<string, string> {
 /** How long an answer asked for ahead waits for its screen before it is dropped. */
 export const AHEAD_KEEP_MS = 10_000;
 
+interface Read {
+  status: number;
+  value: unknown;
+}
+
 interface Ahead {
   /** The answer's head, or nothing when no answer came. */
   response: Promise<Response | undefined>;
+  /**
+   * The answer's decoded body, read as soon as the head is in: a slow phone's
+   * browser then decodes it while the app is still starting, and a screen may
+   * draw from it at once (`answerNow`). Nothing when no answer came; fails with
+   * "network" when the body stalled.
+   */
+  body: Promise<Read | undefined>;
+  /** The body once it is in. */
+  read?: Read;
+  /** Set once `body` has settled, either way. */
+  settled: boolean;
   controller: AbortController;
   expiry: ReturnType<typeof setTimeout>;
 }
@@ -152,16 +168,30 @@ const ahead = new Map<string, Ahead>();
 export function requestAhead(path: string): void {
   if (ahead.has(path)) return;
   const controller = new AbortController();
+  const abort = () => controller.abort();
   const response = fetch(API_URL + path, {
     method: 'GET',
     headers: clientHeaders(),
     signal: controller.signal,
   }).catch(() => undefined);
+  const body = response.then(async (head) =>
+    head ? { status: head.status, value: await readJson(head, BODY_IDLE_MS, abort) } : undefined,
+  );
   const expiry = setTimeout(() => {
     ahead.delete(path);
-    controller.abort();
+    abort();
   }, AHEAD_KEEP_MS);
-  ahead.set(path, { response, controller, expiry });
+  const entry: Ahead = { response, body, settled: false, controller, expiry };
+  body.then(
+    (read) => {
+      entry.read = read;
+      entry.settled = true;
+    },
+    () => {
+      entry.settled = true;
+    },
+  );
+  ahead.set(path, entry);
 }
 
 /** The answer asked for ahead for `path`, once; undefined when there is none. */
@@ -172,6 +202,45 @@ function takeAhead(path: string): Ahead | undefined {
   clearTimeout(found.expiry);
   return found;
 }
+
+/**
+ * The decoded answer asked for ahead for `path` if it is already in, a success
+ * and of the shape `check` wants, taken once; otherwise undefined, and the next
+ * `request` of the path waits for it (or for its failure) as usual.
+ */
+export function answerNow<T>(path: string, check: (value: unknown) => value is T): T | undefined {
+  const read = ahead.get(path)?.read;
+  if (!read || read.status < 200 || read.status > 299 || !check(read.value)) return undefined;
+  takeAhead(path);
+  return read.value;
+}
+
+/** Whether the answer asked for ahead for `path` is in and a success with a JSON object (nothing is taken). */
+export function answerIsIn(path: string): boolean {
+  const read = ahead.get(path)?.read;
+  return !!read && read.status >= 200 && read.status <= 299 && isObject(read.value);
+}
+
+/**
+ * Settles once the answers asked for ahead for `paths` are in (or have failed),
+ * at the latest after `waitMs`; at once for paths not asked for.
+ */
+export function answersIn(paths: readonly string[], waitMs: number): Promise<void> {
+  const pending = paths.flatMap((path) => {
+    const found = ahead.get(path);
+    return found && !found.settled ? [found.body.then(noop, noop)] : [];
+  });
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, waitMs);
+    void Promise.all(pending).then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+function noop(): void {}
 
 /**
  * The head of an answer asked for ahead. The caller's cancel and time limits
@@ -219,11 +288,13 @@ export async function sendRequest(
 
   try {
     let response: Response;
+    let early: Ahead | undefined;
     try {
       // Only a request just like the one asked for ahead may take its answer; one
       // that brought none (the network was down a moment ago) asks again.
-      const early = method === 'GET' && body === undefined && !token ? takeAhead(path) : undefined;
+      early = method === 'GET' && body === undefined && !token ? takeAhead(path) : undefined;
       const taken = early ? await awaitAhead(early, controller.signal) : undefined;
+      if (!taken) early = undefined;
       response =
         taken ??
         (await fetch(API_URL + path, {
@@ -239,7 +310,8 @@ export async function sendRequest(
       clearTimeout(timer);
     }
 
-    const value = await readJson(response, idleMs, abort);
+    // An answer asked for ahead is being read already; a cancel stops that read too.
+    const value = early ? (await early.body)?.value : await readJson(response, idleMs, abort);
     const { status } = response;
     const ok = (status >= 200 && status <= 299) || (status === 502 && allow502);
     if (!ok) throw new ApiError(errorCode(value, status), status, retryAfter(value));

@@ -300,3 +300,78 @@ describe('useApi: kept answers when the network is gone', () => {
     });
   });
 });
+
+describe('useApi: a result at hand at the first drawing', () => {
+  type Answer = { items: string[] };
+  const isAnswer = (value: unknown): value is Answer =>
+    typeof value === 'object' && value !== null && Array.isArray((value as Answer).items);
+
+  function nowSetup(first: string | null, early: Answer | undefined) {
+    const fake = deferredLoader<Answer>();
+    const store = createKeptStore({
+      getItem: async () => null,
+      setItem: async () => {},
+      removeItem: async () => {},
+      getAllKeys: async () => [],
+    });
+    const write = jest.spyOn(store, 'write');
+    const now = jest.fn(() => early);
+    const keep: Keep<Answer> = {
+      key: 'kept|a',
+      check: isAnswer,
+      pack: (answer) => ({ items: answer.items.slice(0, 1) }),
+      store,
+    };
+    const hook = renderHook(({ id }: Props) => useApi(id, fake.loader, keep, now), {
+      initialProps: { id: first },
+    });
+    return { ...fake, hook, now, write };
+  }
+
+  it('shows it at once, loads nothing for that key and keeps it as a loaded answer', async () => {
+    const { hook, loader, now, write } = nowSetup('a', { items: ['x', 'y'] });
+    expect(hook.result.current).toMatchObject({
+      data: { items: ['x', 'y'] },
+      loading: false,
+      error: false,
+      keptAt: null,
+    });
+    await act(async () => {});
+    expect(loader).not.toHaveBeenCalled();
+    expect(write).toHaveBeenCalledWith('kept|a', { items: ['x'] });
+    hook.rerender({ id: 'a' });
+    expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads as usual when nothing is at hand', async () => {
+    const { hook, loader, settle } = nowSetup('a', undefined);
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: true });
+    await settle(0, { value: { items: ['z'] } });
+    expect(hook.result.current.data).toEqual({ items: ['z'] });
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked while there is no key, and a later key loads', async () => {
+    const { hook, loader, now, settle } = nowSetup(null, { items: ['x'] });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: false });
+    hook.rerender({ id: 'a' });
+    await settle(0, { value: { items: ['z'] } });
+    expect(hook.result.current.data).toEqual({ items: ['z'] });
+    expect(now).not.toHaveBeenCalled();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again on a refresh and on a new key', async () => {
+    const { hook, loader, settle } = nowSetup('a', { items: ['x'] });
+    await act(async () => {});
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ data: { items: ['x'] }, refreshing: true });
+    await settle(0, { value: { items: ['fresh'] } });
+    expect(hook.result.current).toMatchObject({ data: { items: ['fresh'] }, refreshing: false });
+    hook.rerender({ id: 'b' });
+    expect(hook.result.current).toMatchObject({ data: undefined, loading: true });
+    await settle(1, { value: { items: ['b'] } });
+    expect(hook.result.current.data).toEqual({ items: ['b'] });
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+});

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { keptAnswers } from './keptAnswers';
 import type { KeptStore } from './keptAnswers';
 import { ApiError } from './request';
+import { drawLater } from './answerLater';
 import { soon } from './soon';
 
 /** How a screen's answers are kept on the device for when the network is gone. */
@@ -51,17 +52,23 @@ type Shown<T> = Omit<ApiState<T>, 'refresh'>;
  *     const { data, error, loading, refresh } = useApi(ready ? city.id : null, (signal) =>
  *       getCollections(city.id, signal),
  *     );
+ *
+ * `now` may give the first key's result at once, when it is already at hand
+ * (an answer asked for ahead that is in): the screen's first drawing shows it,
+ * and nothing is loaded for that key until a refresh.
  */
 export function useApi<T>(
   key: string | null | undefined,
   loader: (signal: AbortSignal) => Promise<T>,
   keep?: Keep<T>,
+  now?: () => T | undefined,
 ): ApiState<T> {
   const current = key ?? null;
+  const [early] = useState(() => (current !== null ? now?.() : undefined));
   const [shown, setShown] = useState<Shown<T>>(() => ({
-    data: undefined,
+    data: early,
     error: false,
-    loading: current !== null,
+    loading: current !== null && early === undefined,
     refreshing: false,
     keptAt: null,
   }));
@@ -70,6 +77,8 @@ export function useApi<T>(
   const keepRef = useRef(keep);
   const keyRef = useRef(current);
   const lastKey = useRef<string | null>(null);
+  // The key whose result came at once, until its load would have started.
+  const earlyKey = useRef(early === undefined ? null : current);
 
   // Layout effects run before the load effect below, so a load always sees the
   // loader and key of the drawing that started it.
@@ -81,6 +90,17 @@ export function useApi<T>(
 
   useEffect(() => {
     if (current === null) return;
+    if (earlyKey.current !== null) {
+      const given = earlyKey.current === current && early !== undefined;
+      earlyKey.current = null;
+      if (given) {
+        lastKey.current = current;
+        const kept = keepRef.current;
+        if (kept?.key)
+          void (kept.store ?? keptAnswers).write(kept.key, kept.pack ? kept.pack(early) : early);
+        return;
+      }
+    }
     const controller = new AbortController();
     const { signal } = controller;
     const sameKey = lastKey.current === current;
@@ -98,7 +118,9 @@ export function useApi<T>(
       try {
         const data = await loaderRef.current(signal);
         if (signal.aborted) return;
-        setShown({ data, error: false, loading: false, refreshing: false, keptAt: null });
+        drawLater(() =>
+          setShown({ data, error: false, loading: false, refreshing: false, keptAt: null }),
+        );
         if (keptKey !== null && kept) void store.write(keptKey, kept.pack ? kept.pack(data) : data);
       } catch (failure) {
         if (signal.aborted) return;
@@ -109,13 +131,15 @@ export function useApi<T>(
         if (signal.aborted) return;
         if (kept && found) {
           const data = kept.fresh ? kept.fresh(found.data, Date.now()) : found.data;
-          setShown({
-            data,
-            error: false,
-            loading: false,
-            refreshing: false,
-            keptAt: found.fetchedAt,
-          });
+          drawLater(() =>
+            setShown({
+              data,
+              error: false,
+              loading: false,
+              refreshing: false,
+              keptAt: found.fetchedAt,
+            }),
+          );
         } else {
           setShown((state) => ({ ...state, error: true, loading: false, refreshing: false }));
         }
@@ -126,7 +150,7 @@ export function useApi<T>(
       stop();
       controller.abort();
     };
-  }, [current, round]);
+  }, [current, round, early]);
 
   const refresh = useCallback(() => {
     // With nothing to load there is nothing to refresh; a raised flag would spin for ever.

@@ -23,10 +23,19 @@ import { useCity } from '@/state/city';
 import { coverLayout } from './cover';
 import CoverIcons from './icons/CoverIcons';
 import { Icon } from './kit/Icon';
+import { LeanButton, LeanText, LeanView } from './kit/lean';
 import { PriceBadge } from './kit/PriceBadge';
 import { SectionTitle } from './kit/SectionTitle';
 import { Touchable } from './kit/Touchable';
 import { Picture } from './picture';
+import {
+  eventCardLabel,
+  LARGE_TEXT,
+  POSTER_META_LINE,
+  POSTER_TITLE_GAP,
+  POSTER_TITLE_LINE,
+  POSTER_TITLE_LINES,
+} from './posterLayout';
 import { BRAND, C, CINEMA, F, GUTTER, R, space, TYPE, ON_ACCENT } from './tokens';
 
 type GlyphName = ComponentProps<typeof CoverIcons>['name'];
@@ -146,39 +155,12 @@ export function Cover({ event, wide = false, showTitle = true, style }: CoverPro
 
 // ---------------------------------------------------------------------------
 
+export { eventCardLabel, LARGE_TEXT, posterHeight } from './posterLayout';
+
 export interface PosterProps {
   event: Event;
   /** The card width; the picture is half as tall again. */
   width: number;
-}
-
-/**
- * What a screen reader says for an event card: the texts the card shows, in
- * their order, so that a listener can tell one evening from another:
- * "Щелкунчик, сб, 26 дек., 19:00, Дом музыки, от 1 500 ₽".
- */
-export function eventCardLabel(title: string, meta: string, price: string | undefined): string {
-  return [title, ...meta.split(' · '), price]
-    .map((part) => part?.trim())
-    .filter((part): part is string => Boolean(part))
-    .join(', ');
-}
-
-/** Above this font scale a card's title and meta line get more lines instead of being cut. */
-export const LARGE_TEXT = 1.3;
-
-const POSTER_TITLE_LINES = 2;
-const POSTER_TITLE_LINE = 20;
-const POSTER_TITLE_GAP = 10;
-const POSTER_META_LINE = 18;
-
-/**
- * A poster's full height at a width: every poster keeps room for two title lines,
- * so that grids know each row's place without measuring one. Above `LARGE_TEXT`
- * the card grows with its text and has no fixed height.
- */
-export function posterHeight(width: number): number {
-  return width * 1.5 + POSTER_TITLE_GAP + POSTER_TITLE_LINES * POSTER_TITLE_LINE + POSTER_META_LINE;
 }
 
 function PosterCard({ event, width }: PosterProps) {
@@ -189,27 +171,27 @@ function PosterCard({ event, width }: PosterProps) {
   const meta = eventMeta(event, city.timeZone);
 
   return (
-    <Touchable
+    <LeanButton
       label={eventCardLabel(event.title, meta, price)}
       onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
       style={{ width }}
     >
-      <View style={[styles.posterImage, { height: width * 1.5 }]}>
+      <LeanView style={[styles.posterImage, { height: width * 1.5 }]}>
         <EventImage event={event} showTitle={false} alt="" />
         {price ? (
           <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
         ) : null}
-      </View>
-      <Text
+      </LeanView>
+      <LeanText
         style={[styles.posterTitle, large && styles.grow]}
         numberOfLines={large ? 4 : POSTER_TITLE_LINES}
       >
         {event.title}
-      </Text>
-      <Text style={[styles.posterMeta, large && styles.grow]} numberOfLines={large ? 3 : 1}>
+      </LeanText>
+      <LeanText style={[styles.posterMeta, large && styles.grow]} numberOfLines={large ? 3 : 1}>
         {meta}
-      </Text>
-    </Touchable>
+      </LeanText>
+    </LeanButton>
   );
 }
 

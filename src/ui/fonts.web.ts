@@ -12,20 +12,44 @@ import { WEB_FONT_FILES } from './icons/webFontFiles';
 export const FACE_WAIT_MS = 120;
 const started = Date.now();
 
-const face = (uri: string): FontResource => ({ uri, display: FontDisplay.SWAP });
-
 const FACES = {
-  Unbounded_700Bold: face(WEB_FONT_FILES.Unbounded_700Bold),
-  Unbounded_800ExtraBold: face(WEB_FONT_FILES.Unbounded_800ExtraBold),
-  Manrope_500Medium: face(WEB_FONT_FILES.Manrope_500Medium),
-  Manrope_600SemiBold: face(WEB_FONT_FILES.Manrope_600SemiBold),
-  Manrope_700Bold: face(WEB_FONT_FILES.Manrope_700Bold),
-  Manrope_800ExtraBold: face(WEB_FONT_FILES.Manrope_800ExtraBold),
+  Unbounded_700Bold: WEB_FONT_FILES.Unbounded_700Bold,
+  Unbounded_800ExtraBold: WEB_FONT_FILES.Unbounded_800ExtraBold,
+  Manrope_500Medium: WEB_FONT_FILES.Manrope_500Medium,
+  Manrope_600SemiBold: WEB_FONT_FILES.Manrope_600SemiBold,
+  Manrope_700Bold: WEB_FONT_FILES.Manrope_700Bold,
+  Manrope_800ExtraBold: WEB_FONT_FILES.Manrope_800ExtraBold,
 };
+
+/**
+ * The browser's own font loading: one native object a face. expo-font's way
+ * writes each face into a style sheet and watches it with a polling observer,
+ * tens of milliseconds of a slow phone's start for faces that no component asks
+ * expo-font about (only the icon sets do, for their own fonts).
+ */
+function loadFaces(faces: Record<string, string>): Promise<unknown> {
+  const Face = globalThis.FontFace as typeof FontFace | undefined;
+  // The set's `add` is the CSS Font Loading API's, which the DOM types here leave out.
+  const set = globalThis.document?.fonts as unknown as { add(face: FontFace): void } | undefined;
+  if (!Face || !set) {
+    const resources: Record<string, FontResource> = {};
+    for (const [family, uri] of Object.entries(faces)) {
+      resources[family] = { uri, display: FontDisplay.SWAP };
+    }
+    return loadAsync(resources);
+  }
+  return Promise.all(
+    Object.entries(faces).map(([family, uri]) => {
+      const loaded = new Face(family, `url(${uri})`, { display: 'swap' });
+      set.add(loaded);
+      return loaded.load();
+    }),
+  );
+}
 
 let settled = false;
 // Started when the bundle runs, not when the root first renders.
-const loading: Promise<void> = loadAsync(FACES).then(
+const loading: Promise<void> = loadFaces(FACES).then(
   () => {
     settled = true;
   },

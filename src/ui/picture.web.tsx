@@ -12,7 +12,9 @@ const FILL: CSSProperties = {
   height: '100%',
   objectFit: 'cover',
   opacity: 0,
-  transition: 'opacity 200ms linear',
+  // Short: while a picture fades the browser paints the list again in every
+  // frame, and a scroll brings a few new pictures in each of them.
+  transition: 'opacity 100ms linear',
 };
 
 // The fade is the element's own: no state, no second drawing of the card.

@@ -1,12 +1,15 @@
 import {
   BottomTabBar,
   type BottomTabBarProps,
+  type BottomTabNavigationOptions,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
+import { memo } from 'react';
 import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { useWarmTabs } from '@/screens/shell/warmTabs';
+import { sameOptions, WebTabBar } from '@/screens/shell/WebTabBar';
 import { Icon, type IconName as Glyph } from '@/ui/kit/Icon';
 import { SkipLink, TAB_BAR_ID } from '@/ui/landmarks';
 import { BRAND, C, CINEMA, F } from '@/ui/tokens';
@@ -57,14 +60,77 @@ const TAB_LABEL: TextStyle = {
 };
 
 /** On the web the bar is the page's navigation landmark, the target of the skip link. */
-function TabBar(props: BottomTabBarProps) {
+function TabBarView(props: BottomTabBarProps) {
   if (Platform.OS !== 'web') return <BottomTabBar {...props} />;
   return (
     <View role="navigation" aria-label="Разделы" id={TAB_BAR_ID}>
-      <BottomTabBar {...props} />
+      <WebTabBar {...props} />
     </View>
   );
 }
+
+function sameDescriptors(a: BottomTabBarProps['descriptors'], b: BottomTabBarProps['descriptors']) {
+  const keys = Object.keys(b);
+  if (Object.keys(a).length !== keys.length) return false;
+  return keys.every((key) => {
+    const before = a[key]?.options;
+    const after = b[key]?.options;
+    return before && after ? sameOptions(before, after) : before === after;
+  });
+}
+
+/**
+ * The navigator hands the bar new props whenever it draws, for a new tab and
+ * again for each settling step after it; the bar itself changes only with the
+ * navigation state, the insets or the tabs' options. Six items of icons,
+ * badges and pressables drawn three times more inside a tap are a good part of
+ * what a slow phone spends on it.
+ */
+const TabBar = memo(
+  TabBarView,
+  (a, b) =>
+    a.state === b.state &&
+    a.navigation === b.navigation &&
+    a.insets.top === b.insets.top &&
+    a.insets.right === b.insets.right &&
+    a.insets.bottom === b.insets.bottom &&
+    a.insets.left === b.insets.left &&
+    sameDescriptors(a.descriptors, b.descriptors),
+);
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+// Kept outside the layout so that the options stay the same objects from one
+// drawing to the next, which is what lets the bar skip a drawing.
+const SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarInactiveTintColor: C.textTertiary,
+  tabBarStyle: { backgroundColor: C.navigation, borderTopColor: C.border },
+  // Manrope runs taller and wider than the system face the bar is sized for:
+  // the icon box gives up its spare 4 points so the label keeps its descenders,
+  // and the label may reach 3 points into the item's side padding (past the
+  // web's max-width of 100 %) so that "Избранное" fits a 390-point screen.
+  tabBarIconStyle: { height: 24 },
+  tabBarLabelStyle: TAB_LABEL,
+};
+
+const TAB_OPTIONS: readonly BottomTabNavigationOptions[] = TABS.map((tab) => ({
+  title: tab.title,
+  tabBarActiveTintColor: tab.tint,
+  // Six labels share a 390-point bar of fixed height: they may grow a little, not twice.
+  tabBarLabel: ({ color, children }) => (
+    <Text
+      style={[TAB_LABEL, { color }]}
+      numberOfLines={1}
+      maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+    >
+      {children}
+    </Text>
+  ),
+  tabBarIcon: ({ focused, color }) => (
+    <Icon name={focused ? tab.focusedIcon : tab.icon} size={24} color={color} />
+  ),
+}));
 
 /** The bottom tab bar with its six tabs. */
 export default function TabsLayout() {
@@ -72,42 +138,9 @@ export default function TabsLayout() {
   return (
     <>
       <SkipLink />
-      <Tabs
-        tabBar={(props) => <TabBar {...props} />}
-        screenOptions={{
-          headerShown: false,
-          tabBarInactiveTintColor: C.textTertiary,
-          tabBarStyle: { backgroundColor: C.navigation, borderTopColor: C.border },
-          // Manrope runs taller and wider than the system face the bar is sized for:
-          // the icon box gives up its spare 4 points so the label keeps its descenders,
-          // and the label may reach 3 points into the item's side padding (past the
-          // web's max-width of 100 %) so that "Избранное" fits a 390-point screen.
-          tabBarIconStyle: { height: 24 },
-          tabBarLabelStyle: TAB_LABEL,
-        }}
-      >
-        {TABS.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            options={{
-              title: tab.title,
-              tabBarActiveTintColor: tab.tint,
-              // Six labels share a 390-point bar of fixed height: they may grow a little, not twice.
-              tabBarLabel: ({ color, children }) => (
-                <Text
-                  style={[TAB_LABEL, { color }]}
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-                >
-                  {children}
-                </Text>
-              ),
-              tabBarIcon: ({ focused, color }) => (
-                <Icon name={focused ? tab.focusedIcon : tab.icon} size={24} color={color} />
-              ),
-            }}
-          />
+      <Tabs tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS}>
+        {TABS.map((tab, index) => (
+          <Tabs.Screen key={tab.name} name={tab.name} options={TAB_OPTIONS[index]} />
         ))}
       </Tabs>
     </>

@@ -247,14 +247,14 @@ describe('CatalogScreen: the grid', () => {
     await gridAtRest();
   });
 
-  it('draws the first six cards at once, not the whole answer', async () => {
+  it('draws the first four cards at once (the rows of a first screen), not the whole answer', async () => {
     answers.events = () => Array.from({ length: 20 }, (_, i) => event({ id: `e${i + 1}` }));
     show({ mode: 'afisha' });
     await settle(1);
     await screen.findByText('20 событий · Москва');
     const cards = screen.getAllByRole('button', { name: /^Событие e\d+, / });
     const titles = cards.map((card) => String(card.props.accessibilityLabel).split(',')[0]);
-    expect(titles).toEqual(['e1', 'e2', 'e3', 'e4', 'e5', 'e6'].map((id) => `Событие ${id}`));
+    expect(titles).toEqual(['e1', 'e2', 'e3', 'e4'].map((id) => `Событие ${id}`));
   });
 
   it('an answer without an events list shows the error block', async () => {

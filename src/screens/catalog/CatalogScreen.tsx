@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Event } from '@/catalogue/records';
-import { hasEventList, searchEvents, useApi, withUpcomingEvents } from '@/service';
+import { hasEventList, searchEvents, searchEventsNow, useApi, withUpcomingEvents } from '@/service';
 import type { SearchResult } from '@/service';
 import { useCity } from '@/state/city';
 import { CityButton, LARGE_TEXT, Poster } from '@/ui/cards';
@@ -19,6 +19,7 @@ import { useAnnounce } from '@/ui/announce';
 import { accentRefresh } from '@/ui/kit/refresh';
 import { StateView } from '@/ui/kit/StateView';
 import { text } from '@/ui/kit/text';
+import { useFirstFrameDrawn } from '@/ui/firstFrame';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, CINEMA, GUTTER, space } from '@/ui/tokens';
 
@@ -40,7 +41,7 @@ import {
   visibleEvents,
   type CatalogMode,
 } from './catalogRules';
-import { FilterBar } from './FilterBar';
+import { FilterBar, FilterBarSketch } from './FilterBar';
 import { COLUMNS, HEADER_GAP, RowGap, keyOf, useGridLayout } from './gridLayout';
 import { arrangeEvents, limitEmptyText, type SortOrder } from './priceOrder';
 import { SearchField } from './SearchField';
@@ -51,8 +52,11 @@ export interface CatalogScreenProps {
   initialDate?: string;
 }
 
-/** Cards drawn at once; the rest come as the user scrolls. */
-const FIRST_CARDS = 6;
+/**
+ * Cards drawn at once: the rows that reach into a phone's first screen below the
+ * header; the rest come in the tasks after the first frame and as the user scrolls.
+ */
+const FIRST_CARDS = 4;
 
 const BLOCK_GAP = 16;
 
@@ -117,24 +121,27 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
     free: kino ? false : free,
   };
   const key = ready ? catalogKey(filters) : null;
+  const search = {
+    city: filters.cityId,
+    category: filters.category,
+    date: filters.date,
+    q: filters.query,
+    free: filters.free,
+  };
   const { data, error, loading, refreshing, refresh, keptAt } = useApi(
     key,
     (signal: AbortSignal) =>
-      searchEvents(
-        {
-          city: filters.cityId,
-          category: filters.category,
-          date: filters.date,
-          q: filters.query,
-          free: filters.free,
-        },
-        signal,
-      ).then((answer) => gridAnswer(answer, mode, filters.category)),
+      searchEvents(search, signal).then((answer) => gridAnswer(answer, mode, filters.category)),
     // Kept per choice of chips; typed searches are too many to be worth a place.
     {
       key: key !== null && query === '' ? `catalog|${key}` : null,
       check: hasEventList<SearchResult>,
       fresh: withUpcomingEvents,
+    },
+    // On a cold start the answer asked for ahead may be in before the first drawing.
+    () => {
+      const answer = searchEventsNow(search);
+      return answer && gridAnswer(answer, mode, filters.category);
     },
   );
 
@@ -147,6 +154,12 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
   const events = useMemo(() => arrangeEvents(found, order, shownLimit), [found, order, shownLimit]);
   const empty =
     shownLimit !== null && found.length > 0 ? limitEmptyText(shownLimit) : emptyText(query);
+
+  // A first drawing with nothing to show below the chips (the spinner) draws
+  // them a frame later in the browser: their rows are a good part of what a tap
+  // on the tab draws. Large text wraps the chips, to a height not known ahead.
+  const drawn = useFirstFrameDrawn();
+  const barLater = !drawn && data === undefined && !largeText;
 
   const width = cardWidth(windowWidth);
   const { onHeaderLayout, getItemLayout } = useGridLayout(width);
@@ -182,19 +195,23 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         onSubmitEditing={onSubmitSearch}
         placeholder={searchPlaceholder(mode)}
       />
-      <FilterBar
-        kino={kino}
-        date={date}
-        onDate={setDate}
-        category={category}
-        onCategory={setCategory}
-        free={free}
-        onToggleFree={onToggleFree}
-        limit={limit}
-        onLimit={setLimit}
-        order={order}
-        onOrder={setOrder}
-      />
+      {barLater ? (
+        <FilterBarSketch kino={kino} />
+      ) : (
+        <FilterBar
+          kino={kino}
+          date={date}
+          onDate={setDate}
+          category={category}
+          onCategory={setCategory}
+          free={free}
+          onToggleFree={onToggleFree}
+          limit={limit}
+          onLimit={setLimit}
+          order={order}
+          onOrder={setOrder}
+        />
+      )}
       {count ? <Text style={[text.small, styles.inset]}>{count}</Text> : null}
     </View>
   );
@@ -225,7 +242,7 @@ export function CatalogScreen({ mode, initialCategory, initialDate }: CatalogScr
         }
         contentContainerStyle={styles.content}
         refreshControl={accentRefresh(refreshing, refresh, spinnerAccent)}
-        // The list counts rows of two: three rows are the first six cards.
+        // The list counts rows of two.
         initialNumToRender={FIRST_CARDS / COLUMNS}
         // Two rows a batch: the rows after the first screen come in tasks short
         // enough not to hold up a tap, on the first visit and while scrolling.

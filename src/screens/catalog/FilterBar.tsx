@@ -72,6 +72,26 @@ export function FilterBar({
   );
 }
 
+// The rows' heights as drawn at the usual text size: a chip row, the price row, the order switch.
+const SKETCH_ROWS = { chips: 40, price: 38, order: 44 };
+
+/**
+ * Empty rows as tall as the bar's, for a first drawing that puts the chips off
+ * by a frame: what lies below does not move when they come.
+ */
+export function FilterBarSketch({ kino }: { kino: boolean }) {
+  const rows = kino
+    ? [SKETCH_ROWS.chips, SKETCH_ROWS.order]
+    : [SKETCH_ROWS.chips, SKETCH_ROWS.chips, SKETCH_ROWS.price, SKETCH_ROWS.order];
+  return (
+    <>
+      {rows.map((height, index) => (
+        <View key={index} style={{ height }} aria-hidden />
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   inset: { paddingHorizontal: GUTTER },
   free: {

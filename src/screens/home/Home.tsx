@@ -18,7 +18,7 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 import { BRAND, C, GUTTER, space } from '@/ui/tokens';
 
 import { Hero } from './Hero';
-import { keptHome, loadHome } from './homeData';
+import { homeNow, keptHome, loadHome } from './homeData';
 import { homeLayout, type RailLink } from './homeRules';
 import { useStaged } from './staged';
 
@@ -35,6 +35,8 @@ export function Home() {
     ready ? city.id : null,
     (signal) => loadHome(city.id, signal),
     keptHome(ready ? city.id : null),
+    // On a cold start the answers asked for ahead may be in before the first drawing.
+    () => homeNow(city.id),
   );
   // Worked out again on every answer; nothing of it is kept.
   const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);

@@ -1,9 +1,12 @@
 import {
+  answerIsIn,
+  collectionsNow,
   collectionsPath,
   getCollections,
   isCollectionList,
   isEventList,
   searchEvents,
+  searchEventsNow,
   searchQuery,
   upcomingEvents,
 } from '@/service';
@@ -53,6 +56,20 @@ export async function loadHome(city: string, signal: AbortSignal): Promise<HomeA
     orEmpty(events(WEEKEND)),
     orEmpty(getCollections(city, signal)),
   ]);
+  return { all, cinema, concerts, weekend, collections };
+}
+
+/**
+ * The home tab's answer when all five answers asked for ahead are in, for its
+ * first drawing; otherwise undefined, and `loadHome` asks as usual.
+ */
+export function homeNow(city: string): HomeAnswer | undefined {
+  if (!homePaths(city).every(answerIsIn)) return undefined;
+  const [all, cinema, concerts, weekend] = [ALL, CINEMA_TODAY, CONCERTS_WEEK, WEEKEND].map(
+    (search) => searchEventsNow({ city, ...search })?.events,
+  );
+  const collections = collectionsNow(city);
+  if (!all || !cinema || !concerts || !weekend || !collections) return undefined;
   return { all, cinema, concerts, weekend, collections };
 }
 

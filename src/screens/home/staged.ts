@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { drawLater } from '@/service/answerLater';
+
 type Later = (run: () => void) => () => void;
 
-// An idle callback where the browser has one, so that each section is drawn in
-// a task of its own after the frame that shows the top of the screen.
+// An idle callback where the browser has one, so that each section is drawn
+// after the frame that shows the top of the screen; after the start as a
+// transition (`drawLater`), so that React draws even a long rail in short slices.
 const later: Later = (run) => {
   const g = globalThis as {
     requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
@@ -28,7 +31,7 @@ export function useStaged(total: number, first: number): number {
   const [shown, setShown] = useState(first);
   useEffect(() => {
     if (!staged || shown >= total) return undefined;
-    return later(() => setShown((n) => n + 1));
+    return later(() => drawLater(() => setShown((n) => n + 1)));
   }, [staged, shown, total]);
   return staged ? Math.min(shown, total) : total;
 }

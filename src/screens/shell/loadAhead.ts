@@ -1,2 +1,7 @@
-/** The phone draws its first screen from bundled code at once: nothing to ask ahead. */
+/** The phone's first screen asks for its own data, after a start far shorter than a browser's. */
 export function loadAhead(): void {}
+
+/** Nothing to wait for on the phone. */
+export function answersAhead(): Promise<void> {
+  return Promise.resolve();
+}

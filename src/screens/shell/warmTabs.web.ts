@@ -7,6 +7,8 @@
  */
 import { useEffect } from 'react';
 
+import { firstScreenSettled } from '@/service/answerLater';
+
 /** How long after the tab bar appears the first screen is left to itself. */
 export const WARM_AFTER_MS = 1500;
 
@@ -53,7 +55,10 @@ export function useWarmTabs(code: readonly (() => unknown)[] = TAB_CODE): void {
         step(index + 1);
       });
     };
-    const timer = setTimeout(() => step(0), WARM_AFTER_MS);
+    const timer = setTimeout(() => {
+      firstScreenSettled();
+      step(0);
+    }, WARM_AFTER_MS);
     return () => {
       clearTimeout(timer);
       stop();

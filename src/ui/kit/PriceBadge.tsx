@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { onWhite } from '../contrast';
 import { BRAND, C, F, ON_ACCENT, ON_LIGHT, R, TYPE, type Accent } from '../tokens';
 import { HORIZONTAL } from './gradient';
+import { LeanText } from './lean';
 
 /** The free label of the price texts: it gets the green badge instead of the accent. */
 const FREE_LABEL = 'Бесплатно';
@@ -28,7 +29,7 @@ export function PriceBadge({ label, accent = BRAND }: PriceBadgeProps) {
     const fill: TextStyle = free
       ? { backgroundColor: C.positive, color: ON_LIGHT }
       : ({ backgroundImage: webGradient(accent), color: ON_ACCENT } as TextStyle);
-    return <Text style={[styles.badge, styles.badgeText, fill]}>{label}</Text>;
+    return <LeanText style={[styles.badge, styles.badgeText, fill]}>{label}</LeanText>;
   }
   if (free) {
     return (

@@ -1,0 +1,242 @@
+import { memo, use, useCallback, useLayoutEffect, useRef, type Ref } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import {
+  BottomTabBarHeightCallbackContext,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
+import { BottomTabItem } from 'expo-router/build/react-navigation/bottom-tabs/views/BottomTabItem';
+import {
+  CommonActions,
+  NavigationProvider,
+  useLinkBuilder,
+  useTheme,
+} from 'expo-router/build/react-navigation/native';
+
+type Descriptor = BottomTabBarProps['descriptors'][string];
+type Route = BottomTabBarProps['state']['routes'][number];
+
+const noIcon = () => null;
+
+// The navigator's own bar: a row of 49 points above the bottom inset.
+const BAR_HEIGHT = 49;
+
+/** Same options, field by field: the navigator builds new option objects on every drawing. */
+export function sameOptions(a: object, b: object): boolean {
+  const before = a as Record<string, unknown>;
+  const after = b as Record<string, unknown>;
+  const names = Object.keys(after);
+  return (
+    Object.keys(before).length === names.length &&
+    names.every((name) => before[name] === after[name])
+  );
+}
+
+// Working out an address walks the whole route config: once per route object,
+// which the navigator keeps until the route's params change.
+const HREFS = new WeakMap<Route, string | undefined>();
+
+type Press = Parameters<NonNullable<BottomTabBarButtonProps['onPress']>>[0];
+
+/**
+ * The item's link: the navigator's pressable without its press animation,
+ * which in a bottom bar fades to the same opacity it starts from yet runs
+ * (and draws the item again) on every press. A plain left click stays in the
+ * app; a click with a modifier key is left to the browser, as a link's.
+ */
+function TabButton({ href, onPress, style, children, ref, ...rest }: BottomTabBarButtonProps) {
+  const press = (event: GestureResponderEvent) => {
+    const e = event as unknown as Press & {
+      metaKey?: boolean;
+      altKey?: boolean;
+      ctrlKey?: boolean;
+      shiftKey?: boolean;
+      button?: number | null;
+      preventDefault?: () => void;
+    };
+    if (Platform.OS === 'web' && href != null && e) {
+      const modified = e.metaKey || e.altKey || e.ctrlKey || e.shiftKey;
+      const left = e.button == null || e.button === 0;
+      if (modified || !left) return;
+      e.preventDefault?.();
+    }
+    onPress?.(e);
+  };
+  return (
+    <Pressable
+      accessible
+      {...rest}
+      ref={ref as Ref<View>}
+      // react-native-web draws a pressable with an address as a link.
+      {...({ href } as object)}
+      onPress={press}
+      style={[styles.button, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const renderButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
+
+interface ItemProps {
+  route: Route;
+  descriptor: Descriptor;
+  focused: boolean;
+  href: string | undefined;
+  onPress: (route: Route) => void;
+  onLongPress: (route: Route) => void;
+}
+
+function ItemView({ route, descriptor, focused, href, onPress, onLongPress }: ItemProps) {
+  const { options } = descriptor;
+  const label =
+    typeof options.tabBarLabel === 'function'
+      ? options.tabBarLabel
+      : (options.tabBarLabel ?? options.title ?? route.name);
+  return (
+    <NavigationProvider route={route} navigation={descriptor.navigation}>
+      <BottomTabItem
+        href={href}
+        route={route}
+        descriptor={descriptor}
+        focused={focused}
+        horizontal={false}
+        compact={false}
+        sidebar={false}
+        variant="uikit"
+        onPress={() => onPress(route)}
+        onLongPress={() => onLongPress(route)}
+        accessibilityLabel={options.tabBarAccessibilityLabel}
+        testID={options.tabBarButtonTestID}
+        allowFontScaling={options.tabBarAllowFontScaling}
+        activeTintColor={options.tabBarActiveTintColor}
+        inactiveTintColor={options.tabBarInactiveTintColor}
+        activeBackgroundColor={options.tabBarActiveBackgroundColor}
+        inactiveBackgroundColor={options.tabBarInactiveBackgroundColor}
+        button={options.tabBarButton ?? renderButton}
+        icon={options.tabBarIcon ?? noIcon}
+        badge={options.tabBarBadge}
+        badgeStyle={options.tabBarBadgeStyle}
+        label={label}
+        showLabel={options.tabBarShowLabel}
+        labelStyle={options.tabBarLabelStyle}
+        iconStyle={options.tabBarIconStyle}
+        style={[styles.item, options.tabBarItemStyle]}
+      />
+    </NavigationProvider>
+  );
+}
+
+// An item draws again only when its own tab changes: a move to another tab
+// draws the two tabs it concerns, not all six.
+const Item = memo(
+  ItemView,
+  (a, b) =>
+    a.route === b.route &&
+    a.focused === b.focused &&
+    a.href === b.href &&
+    a.onPress === b.onPress &&
+    a.onLongPress === b.onLongPress &&
+    a.descriptor.navigation === b.descriptor.navigation &&
+    sameOptions(a.descriptor.options, b.descriptor.options),
+);
+
+/**
+ * The bottom tab bar of the web build: the navigator's bar, laid out the same
+ * with the same items, but each item drawn only when it changes. The stock bar
+ * draws all six items, their icons, badges and pressables on every drawing of
+ * the navigator, several times inside the tap that opens a tab; in a slow
+ * phone's browser that is a good part of the tap. Each item uses its own tab's
+ * active colour: the stock bar gives all of them the open tab's, which only
+ * the open tab shows.
+ */
+export function WebTabBar({ state, navigation, descriptors, insets }: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const { buildHref } = useLinkBuilder();
+  const onHeightChange = use(BottomTabBarHeightCallbackContext);
+
+  // Presses read the latest state without giving the items a new callback.
+  const latest = useRef({ state, navigation });
+  useLayoutEffect(() => {
+    latest.current = { state, navigation };
+  });
+  const onPress = useCallback((route: Route) => {
+    const { state: now, navigation: nav } = latest.current;
+    const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    const focused = now.routes[now.index]?.key === route.key;
+    if (!focused && !event.defaultPrevented) {
+      nav.dispatch({ ...CommonActions.navigate(route), target: now.key });
+    }
+  }, []);
+  const onLongPress = useCallback((route: Route) => {
+    latest.current.navigation.emit({ type: 'tabLongPress', target: route.key });
+  }, []);
+
+  const hrefOf = (route: Route) => {
+    if (!HREFS.has(route)) HREFS.set(route, buildHref(route.name, route.params));
+    return HREFS.get(route);
+  };
+
+  const focusedOptions = descriptors[state.routes[state.index]?.key ?? '']?.options;
+  const onLayout = (event: LayoutChangeEvent) => onHeightChange?.(event.nativeEvent.layout.height);
+
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.card,
+          borderColor: colors.border,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+        focusedOptions?.tabBarStyle,
+      ]}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.background]} />
+      <View role="tablist" style={styles.content}>
+        {state.routes.map((route, index) => {
+          const descriptor = descriptors[route.key];
+          if (!descriptor) return null;
+          return (
+            <Item
+              key={route.key}
+              route={route}
+              descriptor={descriptor}
+              focused={index === state.index}
+              href={hrefOf(route)}
+              onPress={onPress}
+              onLongPress={onLongPress}
+            />
+          );
+        })}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    start: 0,
+    end: 0,
+    bottom: 0,
+    elevation: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    transform: [{ translateY: 0 }],
+  },
+  background: { pointerEvents: 'none' },
+  content: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1 },
+  button: { cursor: 'pointer', opacity: 1 },
+});

@@ -1,0 +1,6 @@
+/** On the phone updates draw as React's usual ones; see `answerLater.web.ts`. */
+export function firstScreenSettled(): void {}
+
+export function drawLater(update: () => void): void {
+  update();
+}
