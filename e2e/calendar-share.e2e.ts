@@ -44,12 +44,15 @@ function openingSession(event: Event): Session | undefined {
   return defaultSession([...days.values()][0] ?? []);
 }
 
-/** A Moscow concert whose opening session has a time and a venue. */
-async function timedConcert(): Promise<{ event: Event; session: Session }> {
+/**
+ * A Moscow concert whose opening session has a time and a venue; `listed` is
+ * the event as the afisha lists it, without the sessions that have ended.
+ */
+async function timedConcert(): Promise<{ event: Event; session: Session; listed: Event }> {
   for (const listed of await catalogue('concert')) {
     const event = await loadEvent(listed.id);
     const session = openingSession(event);
-    if (session?.startsAt && !session.dateOnly && session.venue) return { event, session };
+    if (session?.startsAt && !session.dateOnly && session.venue) return { event, session, listed };
   }
   throw new Error('no timed concert in the sample catalogue');
 }
@@ -224,10 +227,10 @@ describe('sharing an event on the web', () => {
 
 describe('sharing favourites on the web', () => {
   it('copies the list link where there is no share sheet, and a second share reuses the list', async () => {
-    const { event } = await timedConcert();
+    const { listed } = await timedConcert();
     const page = await openAs('/favorites', 'clipboard');
     await signInFromFavourites(page, 'twice@journey.test');
-    await openFromAfisha(page, event);
+    await openFromAfisha(page, listed);
     await page.getByRole('button', { name: 'В избранное' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'В избранном' }).filter({ visible: true }).waitFor();
     await back(page);
@@ -252,7 +255,7 @@ describe('sharing favourites on the web', () => {
     expect(await clipboardText(page)).toBe(first);
     expect(created).toHaveLength(1);
     const listPage = await (await fetch(first)).text();
-    expect(listPage).toContain(event.title.replace(/&/g, '&amp;'));
+    expect(listPage).toContain(listed.title.replace(/&/g, '&amp;'));
     expect(h.pageErrors).toEqual([]);
   });
 });
