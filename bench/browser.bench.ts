@@ -165,9 +165,49 @@ async function tasksSince(page: Page, since: number): Promise<Tasks> {
   return { longest: Math.max(0, ...after.map((t) => t.duration)), count: after.length };
 }
 
-/** Scrolls the page's main list to its end, a step a frame, and gives the long tasks meanwhile. */
-async function scrollToEnd(page: Page): Promise<Tasks> {
-  const since = (await page.evaluate('performance.now()')) as number;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Every task of the page's main thread while `run` runs, from a browser trace:
+ * the page's own long-task entries start at 50 ms, so a smooth list would
+ * show as 0 and leave nothing to compare with.
+ */
+async function tracedTasks(browser: Browser, page: Page, run: () => Promise<void>): Promise<Tasks> {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  await run();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's renderer is the main thread that worked the most meanwhile.
+  const byThread = new Map<string, number[]>();
+  for (const e of trace.traceEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mainThreads.has(thread)) continue;
+    byThread.set(thread, [...(byThread.get(thread) ?? []), (e.dur ?? 0) / 1000]);
+  }
+  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+  const tasks = [...byThread.values()].sort((a, b) => sum(b) - sum(a))[0] ?? [];
+  return { longest: Math.max(0, ...tasks), count: tasks.filter((ms) => ms >= 50).length };
+}
+
+/** Scrolls the page's main list to its end, a step a frame, and gives its tasks meanwhile. */
+async function scrollToEnd(browser: Browser, page: Page): Promise<Tasks> {
+  return tracedTasks(browser, page, () => scrollDown(page));
+}
+
+async function scrollDown(page: Page): Promise<void> {
   await page.evaluate(`new Promise((done) => {
     const all = [...document.querySelectorAll('*')].filter((el) => {
       const style = getComputedStyle(el);
@@ -188,12 +228,17 @@ async function scrollToEnd(page: Page): Promise<Tasks> {
     requestAnimationFrame(step);
   })`);
   await page.waitForTimeout(500);
-  return tasksSince(page, since);
 }
 
 async function visitTab(page: Page, tab: string, f: Figures): Promise<void> {
+  // The tab is found before the clock starts: finding an element by its role
+  // and name walks the whole page inside the page's own thread, which is the
+  // harness's work, not the app's.
+  const box = await page.getByRole('tab', { name: new RegExp(tab) }).boundingBox();
+  if (!box) throw new Error(`no ${tab} tab on the page`);
+  await page.waitForTimeout(300);
   const since = (await page.evaluate('performance.now()')) as number;
-  await page.getByRole('tab', { name: new RegExp(tab) }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(2500);
   f.add(`tab:${tab}`, (await tasksSince(page, since)).longest);
 }
@@ -350,7 +395,7 @@ export default async function browserBench(): Promise<void> {
         (await o.page.evaluate('document.body.innerText')) as string,
       );
       gridCards = Number(shown?.[1] ?? titles.length);
-      const appScroll = await scrollToEnd(o.page);
+      const appScroll = await scrollToEnd(browser, o.page);
       f.add('appLongest', appScroll.longest);
       f.add('appCount', appScroll.count);
       f.add('appHeap', await heapMb(o.page));
@@ -359,7 +404,7 @@ export default async function browserBench(): Promise<void> {
       o = await open(browser, `${base.url}/grid?n=${gridCards}`, ['Событие номер 1 ']);
       await firstSeen(o.page);
       await o.page.waitForTimeout(1500);
-      const baseScroll = await scrollToEnd(o.page);
+      const baseScroll = await scrollToEnd(browser, o.page);
       f.add('baseLongest', baseScroll.longest);
       f.add('baseCount', baseScroll.count);
       f.add('baseHeap', await heapMb(o.page));
@@ -394,26 +439,23 @@ export default async function browserBench(): Promise<void> {
         '≤ 2',
         f.get('home') <= 2 * emptyMs,
       );
-    // The browser reports only tasks of 50 ms and more: 0 means none as long as that.
-    const tasksRatio = (a: number, b: number): string => (a === 0 && b === 0 ? '-' : ratio(a, b));
     if (part('grid')) {
       line(
         `grid scroll (${gridCards} cards), longest task`,
         ms(f.get('appLongest')),
         ms(f.get('baseLongest')),
-        tasksRatio(f.get('appLongest'), f.get('baseLongest')),
+        ratio(f.get('appLongest'), f.get('baseLongest')),
         '≤ 1.1',
-        f.get('appLongest') === 0 || f.get('appLongest') <= 1.1 * f.get('baseLongest'),
+        f.get('appLongest') <= 1.1 * f.get('baseLongest'),
       );
       line(
-        'grid scroll, long tasks',
+        'grid scroll, tasks of 50 ms and more',
         String(f.get('appCount')),
         String(f.get('baseCount')),
-        tasksRatio(f.get('appCount'), f.get('baseCount')),
+        f.get('baseCount') ? ratio(f.get('appCount'), f.get('baseCount')) : '-',
         '-',
         true,
       );
-      console.log('(tasks under 50 ms are not reported by the browser: 0 ms means none that long)');
       line(
         'heap after the scroll',
         `${f.get('appHeap').toFixed(1)} MB`,
