@@ -12,6 +12,11 @@ export function firstScreenSettled(): void {
   started = true;
 }
 
+/** Whether the first screen of this start has settled. */
+export function hasFirstScreenSettled(): boolean {
+  return started;
+}
+
 /**
  * Draws an update as a transition once the first screen has settled. A tab's
  * later part or a loaded answer often brings a screenful of cards at once:

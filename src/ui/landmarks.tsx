@@ -41,6 +41,7 @@ function visible(node: HTMLElement): boolean {
 }
 
 const FOCUS_DELAY_MS = 350;
+const FOCUS_TRIES = 4;
 
 /**
  * After a move to another screen the browser leaves focus on the page body; a
@@ -57,16 +58,23 @@ export function useFocusOnNavigation() {
       first.current = false;
       return;
     }
-    const timer = setTimeout(() => {
+    let tries = 0;
+    const focusHeading = () => {
       const headings = Array.from(
         document.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1'),
       ).filter(visible);
       // A pushed screen is drawn after the ones below it.
       const heading = headings.at(-1);
-      if (!heading) return;
+      if (!heading) {
+        // A tab opened for the first time may still be drawing its screen.
+        tries += 1;
+        if (tries < FOCUS_TRIES) timer = setTimeout(focusHeading, FOCUS_DELAY_MS);
+        return;
+      }
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       heading.focus({ preventScroll: true });
-    }, FOCUS_DELAY_MS);
+    };
+    let timer = setTimeout(focusHeading, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [pathname]);
 }

@@ -4,10 +4,11 @@ import {
   type BottomTabNavigationOptions,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
+import { TabGate } from '@/screens/shell/TabGate';
 import { useWarmTabs } from '@/screens/shell/warmTabs';
 import { sameOptions, WebTabBar } from '@/screens/shell/WebTabBar';
 import { Icon, type IconName as Glyph } from '@/ui/kit/Icon';
@@ -100,6 +101,8 @@ const TabBar = memo(
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+const screenLayout = ({ children }: { children: ReactNode }) => <TabGate>{children}</TabGate>;
+
 // Kept outside the layout so that the options stay the same objects from one
 // drawing to the next, which is what lets the bar skip a drawing.
 const SCREEN_OPTIONS: BottomTabNavigationOptions = {
@@ -138,7 +141,7 @@ export default function TabsLayout() {
   return (
     <>
       <SkipLink />
-      <Tabs tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS}>
+      <Tabs tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS} screenLayout={screenLayout}>
         {TABS.map((tab, index) => (
           <Tabs.Screen key={tab.name} name={tab.name} options={TAB_OPTIONS[index]} />
         ))}
