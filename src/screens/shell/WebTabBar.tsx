@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import {
@@ -46,38 +45,52 @@ const HREFS = new WeakMap<Route, string | undefined>();
 
 type Press = Parameters<NonNullable<BottomTabBarButtonProps['onPress']>>[0];
 
+interface WebClick {
+  metaKey: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  shiftKey: boolean;
+  button: number;
+  preventDefault(): void;
+}
+
 /**
- * The item's link: the navigator's pressable without its press animation,
- * which in a bottom bar fades to the same opacity it starts from yet runs
- * (and draws the item again) on every press. A plain left click stays in the
- * app; a click with a modifier key is left to the browser, as a link's.
+ * The item's link. In the browser it is the element itself answering the
+ * click: the press machinery (a responder, hover and press state, a dozen
+ * handlers) would draw the item again as the pointer comes and goes, inside
+ * the tap that opens a tab. A plain left click stays in the app; a click with
+ * a modifier key is left to the browser, as a link's; Enter on the link is a
+ * click of its own. Elsewhere it is the navigator's pressable without its
+ * press animation, which in a bottom bar fades to the opacity it starts from.
  */
 function TabButton({ href, onPress, style, children, ref, ...rest }: BottomTabBarButtonProps) {
-  const press = (event: GestureResponderEvent) => {
-    const e = event as unknown as Press & {
-      metaKey?: boolean;
-      altKey?: boolean;
-      ctrlKey?: boolean;
-      shiftKey?: boolean;
-      button?: number | null;
-      preventDefault?: () => void;
+  if (Platform.OS === 'web') {
+    const click = (event: WebClick) => {
+      const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
+      if (href != null && (modified || event.button !== 0)) return;
+      event.preventDefault();
+      onPress?.(event as unknown as Press);
     };
-    if (Platform.OS === 'web' && href != null && e) {
-      const modified = e.metaKey || e.altKey || e.ctrlKey || e.shiftKey;
-      const left = e.button == null || e.button === 0;
-      if (modified || !left) return;
-      e.preventDefault?.();
-    }
-    onPress?.(e);
-  };
+    const link = {
+      href,
+      role: rest.role,
+      'aria-label': rest['aria-label'],
+      'aria-selected': rest['aria-selected'],
+      testID: rest.testID,
+      onClick: click,
+    };
+    return (
+      <View ref={ref as Ref<View>} {...(link as object)} style={[styles.button, style]}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessible
       {...rest}
       ref={ref as Ref<View>}
-      // react-native-web draws a pressable with an address as a link.
-      {...({ href } as object)}
-      onPress={press}
+      onPress={onPress}
       style={[styles.button, style]}
     >
       {children}
