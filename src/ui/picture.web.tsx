@@ -17,9 +17,33 @@ const FILL: CSSProperties = {
   transition: 'opacity 100ms linear',
 };
 
-// The fade is the element's own: no state, no second drawing of the card.
-function shown(event: SyntheticEvent<HTMLImageElement>) {
-  event.currentTarget.style.opacity = '1';
+// Whether each picture is on the screen, as the browser last worked it out.
+// Only a picture known to be in sight when it loads fades in. The ones a
+// scroll loads ahead, out of sight, show at once: nobody would see their fade,
+// and every fade makes the browser compose the list again in each of its
+// frames. So does one at hand before the browser has placed it.
+const onScreen = new WeakMap<Element, boolean>();
+let watcher: IntersectionObserver | null | undefined;
+
+/** Follows whether a picture is on the screen until the returned call. */
+export function watchPicture(image: HTMLImageElement): () => void {
+  if (watcher === undefined) {
+    watcher =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting);
+          })
+        : null;
+  }
+  watcher?.observe(image);
+  return () => watcher?.unobserve(image);
+}
+
+/** Shows a loaded picture. The fade is the element's own: no state, no second drawing of the card. */
+export function pictureLoaded(event: Pick<SyntheticEvent<HTMLImageElement>, 'currentTarget'>) {
+  const image = event.currentTarget;
+  if (watcher && onScreen.get(image) !== true) image.style.transition = 'none';
+  image.style.opacity = '1';
 }
 
 /**
@@ -37,7 +61,8 @@ export function Picture({ uri, recyclingKey, label, onError }: PictureProps) {
       loading="lazy"
       decoding="async"
       style={FILL}
-      onLoad={shown}
+      ref={watchPicture}
+      onLoad={pictureLoaded}
       onError={onError}
     />
   );

@@ -1,0 +1,81 @@
+type Report = (entries: { target: object; isIntersecting: boolean }[]) => void;
+
+interface Fake {
+  style: Record<string, string>;
+}
+
+const g = globalThis as { IntersectionObserver?: unknown };
+const browserObserver = g.IntersectionObserver;
+afterEach(() => {
+  g.IntersectionObserver = browserObserver;
+});
+
+/** The web picture module with a browser that reports through `report`, or none. */
+function load(withObserver: boolean) {
+  const watched = new Set<object>();
+  let report: Report = () => {};
+  g.IntersectionObserver = withObserver
+    ? class {
+        constructor(callback: Report) {
+          report = callback;
+        }
+        observe(target: object) {
+          watched.add(target);
+        }
+        unobserve(target: object) {
+          watched.delete(target);
+        }
+      }
+    : undefined;
+  let picture!: typeof import('./picture.web');
+  jest.isolateModules(() => {
+    picture = jest.requireActual('./picture.web');
+  });
+  const show = (image: Fake) =>
+    picture.pictureLoaded({ currentTarget: image as unknown as HTMLImageElement });
+  const watch = (image: Fake) => picture.watchPicture(image as unknown as HTMLImageElement);
+  return { watched, report: (entries: Parameters<Report>[0]) => report(entries), show, watch };
+}
+
+describe('the web picture as it loads', () => {
+  it.each([
+    { when: 'reported on the screen', reports: [true], fades: true },
+    { when: 'reported out of sight', reports: [false], fades: false },
+    { when: 'scrolled out of sight before it loads', reports: [true, false], fades: false },
+    { when: 'scrolled into sight before it loads', reports: [false, true], fades: true },
+    { when: 'not reported yet', reports: [], fades: false },
+  ])('$when: fades in $fades', ({ reports, fades }) => {
+    const browser = load(true);
+    const image: Fake = { style: {} };
+    const stop = browser.watch(image);
+    for (const seen of reports) browser.report([{ target: image, isIntersecting: seen }]);
+    browser.show(image);
+    expect(image.style.opacity).toBe('1');
+    expect(image.style.transition === 'none').toBe(!fades);
+    stop();
+    expect(browser.watched.has(image)).toBe(false);
+  });
+
+  it('keeps each picture to its own report', () => {
+    const browser = load(true);
+    const shown: Fake = { style: {} };
+    const ahead: Fake = { style: {} };
+    browser.watch(shown);
+    browser.watch(ahead);
+    browser.report([
+      { target: shown, isIntersecting: true },
+      { target: ahead, isIntersecting: false },
+    ]);
+    browser.show(shown);
+    browser.show(ahead);
+    expect([shown.style.transition, ahead.style.transition]).toEqual([undefined, 'none']);
+  });
+
+  it('fades every picture in a browser that cannot tell where they are', () => {
+    const browser = load(false);
+    const image: Fake = { style: {} };
+    browser.watch(image)();
+    browser.show(image);
+    expect(image.style).toEqual({ opacity: '1' });
+  });
+});
