@@ -12,9 +12,8 @@ const FILL: CSSProperties = {
   height: '100%',
   objectFit: 'cover',
   opacity: 0,
-  // Short: while a picture fades the browser paints the list again in every
-  // frame, and a scroll brings a few new pictures in each of them.
-  transition: 'opacity 100ms linear',
+  // As long as the phone's fade.
+  transition: 'opacity 200ms linear',
 };
 
 // Whether each picture is on the screen, as the browser last worked it out.
