@@ -467,8 +467,10 @@ export default async function browserBench(): Promise<void> {
     }
     for (const tab of part('tabs') ? TABS : []) {
       const longest = f.get(`tab:${tab}`);
+      // The page reports tasks of 50 ms and more; none at all is "under 50".
+      const shown = longest > 0 ? ms(longest) : '  < 50 ms';
       console.log(
-        `first visit of ${tab.padEnd(19)} longest task ${ms(longest)}  goal ≤ 150 ms  ${verdict(longest <= 150)}`,
+        `first visit of ${tab.padEnd(19)} longest task ${shown}  goal ≤ 150 ms  ${verdict(longest <= 150)}`,
       );
     }
     if (part('grid'))
