@@ -293,6 +293,14 @@ describe('the keyboard', () => {
     await expect(
       page.evaluate(() => document.activeElement?.getAttribute('role') ?? ''),
     ).resolves.toBe('heading');
+
+    // A tab opens with Space as well as with Enter.
+    await page.getByRole('tab', { name: /Кино/ }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => location.pathname === '/kino');
+    await page.getByRole('tab', { name: /Авиа/ }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.pathname === '/avia');
   });
 });
 

@@ -60,14 +60,21 @@ interface WebClick {
  * handlers) would draw the item again as the pointer comes and goes, inside
  * the tap that opens a tab. A plain left click stays in the app; a click with
  * a modifier key is left to the browser, as a link's; Enter on the link is a
- * click of its own. Elsewhere it is the navigator's pressable without its
- * press animation, which in a bottom bar fades to the opacity it starts from.
+ * click of its own, and Space opens the tab too. Elsewhere it is the
+ * navigator's pressable without its press animation, which in a bottom bar
+ * fades to the opacity it starts from.
  */
 function TabButton({ href, onPress, style, children, ref, ...rest }: BottomTabBarButtonProps) {
   if (Platform.OS === 'web') {
     const click = (event: WebClick) => {
       const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
       if (href != null && (modified || event.button !== 0)) return;
+      event.preventDefault();
+      onPress?.(event as unknown as Press);
+    };
+    // A tab answers Space as well as Enter; a link alone would scroll the page.
+    const key = (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
       event.preventDefault();
       onPress?.(event as unknown as Press);
     };
@@ -78,6 +85,7 @@ function TabButton({ href, onPress, style, children, ref, ...rest }: BottomTabBa
       'aria-selected': rest['aria-selected'],
       testID: rest.testID,
       onClick: click,
+      onKeyDown: key,
     };
     return (
       <View ref={ref as Ref<View>} {...(link as object)} style={[styles.button, style]}>
