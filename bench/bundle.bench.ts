@@ -15,7 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { ratio } from './measure';
+import { ratio, verdict } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -71,6 +71,9 @@ export function emptyApp(dir: string): void {
   );
 }
 
+// The largest the app's JavaScript may be beside the empty app's.
+const GOALS = { web: 1.3, android: 1.2 } as const;
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 
 export default async function bundleBench(): Promise<void> {
@@ -81,8 +84,9 @@ export default async function bundleBench(): Promise<void> {
     for (const platform of ['web', 'android'] as const) {
       const base = exportBundle(empty, platform, join(work, `empty-${platform}`));
       const app = exportBundle(ROOT, platform, join(work, `app-${platform}`));
+      const goal = GOALS[platform];
       console.log(
-        `${platform.padEnd(8)} app ${kb(app).padStart(9)}  empty expo-router app ${kb(base).padStart(9)}  ratio ${ratio(app, base)}`,
+        `${platform.padEnd(8)} app ${kb(app).padStart(9)}  empty expo-router app ${kb(base).padStart(9)}  ratio ${ratio(app, base)}  goal ≤ ${goal}  ${verdict(app <= goal * base)}`,
       );
     }
   } finally {
