@@ -125,7 +125,12 @@ describe('accessibility of every main screen', () => {
     await page.unroute(`${h.apiUrl}/v1/afisha/events?**`);
 
     await page.getByRole('tab', { name: /Кино/ }).click();
-    await page.getByText(COUNT_LINE).first().waitFor();
+    // The tab opens on today's films; late in the evening there are none left.
+    await page
+      .getByText(COUNT_LINE)
+      .or(page.getByText('Попробуйте другие даты или категорию.'))
+      .first()
+      .waitFor();
     await check(page, 'kino', findings);
 
     const [first] = await search('city=msk');

@@ -339,6 +339,9 @@ describe('layout at 390 wide', () => {
     if (!film) throw new Error('no films');
     const page = await h.open(`/event/${encodeURIComponent(film.id)}`);
     await page.getByRole('heading', { name: 'Где купить' }).waitFor();
+    // Today's rows thin out as the evening goes on; tomorrow's are whole.
+    await page.getByRole('button', { name: /^Завтра/ }).click();
+    await page.waitForTimeout(300);
     const tiles = await page.getByTestId('session-tile').evaluateAll((all) =>
       all.map((t) => {
         const r = t.getBoundingClientRect();

@@ -27,6 +27,13 @@ async function serviceCollections(city: string): Promise<{ id: string; title: st
   ).collections;
 }
 
+const CINEMA_RAIL = 'Сегодня в кино';
+
+/** Whether any film of Москва still starts today, which the cinema rail shows. */
+async function cinemaToday(): Promise<boolean> {
+  return (await serviceEvents('city=msk&date=today&category=cinema')).length > 0;
+}
+
 async function openHome(): Promise<Page> {
   const page = await h.open('/');
   await page.getByRole('button', { name: /\. Сравнить цены$/ }).waitFor();
@@ -70,7 +77,12 @@ const RECORD_SHARES = `
 describe('the home tab', () => {
   it('opens with the hero, the collections and the four rails, no event twice', async () => {
     const page = await openHome();
-    for (const rail of RAILS) await page.getByRole('heading', { name: rail }).waitFor();
+    // Late in the evening no film starts any more today: the cinema rail is then left out.
+    const filmsTonight = await cinemaToday();
+    for (const rail of RAILS.filter((r) => filmsTonight || r !== CINEMA_RAIL))
+      await page.getByRole('heading', { name: rail }).waitFor();
+    if (!filmsTonight)
+      await expect(page.getByRole('heading', { name: CINEMA_RAIL }).count()).resolves.toBe(0);
     await page.getByRole('heading', { name: 'Подборки' }).waitFor();
     await expect(page.getByRole('tab', { name: /Главная/, selected: true }).count()).resolves.toBe(
       1,
@@ -163,7 +175,9 @@ describe('the home tab', () => {
 
   it('the link of «Сегодня в кино» opens the cinema tab', async () => {
     const page = await openHome();
-    await sectionLink(page, 'Сегодня в кино').click();
+    // Without a film left today there is no rail, and nothing to follow.
+    if (!(await cinemaToday())) return;
+    await sectionLink(page, CINEMA_RAIL).click();
     await page.getByRole('tab', { name: /Кино/, selected: true }).waitFor();
   });
 
