@@ -195,7 +195,9 @@ async function tracedTasks(browser: Browser, page: Page, run: () => Promise<void
   for (const e of trace.traceEvents) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.name !== 'RunTask' || e.ph !== 'X' || !mainThreads.has(thread)) continue;
-    byThread.set(thread, [...(byThread.get(thread) ?? []), (e.dur ?? 0) / 1000]);
+    const tasks = byThread.get(thread) ?? [];
+    tasks.push((e.dur ?? 0) / 1000);
+    byThread.set(thread, tasks);
   }
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
   const tasks = [...byThread.values()].sort((a, b) => sum(b) - sum(a))[0] ?? [];

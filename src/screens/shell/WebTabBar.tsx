@@ -66,17 +66,17 @@ interface WebClick {
  */
 function TabButton({ href, onPress, style, children, ref, ...rest }: BottomTabBarButtonProps) {
   if (Platform.OS === 'web') {
-    const click = (event: WebClick) => {
-      const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
-      if (href != null && (modified || event.button !== 0)) return;
+    const open = (event: { preventDefault(): void }) => {
       event.preventDefault();
       onPress?.(event as unknown as Press);
     };
+    const click = (event: WebClick) => {
+      const modified = event.metaKey || event.altKey || event.ctrlKey || event.shiftKey;
+      if (href == null || (!modified && event.button === 0)) open(event);
+    };
     // A tab answers Space as well as Enter; a link alone would scroll the page.
     const key = (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      onPress?.(event as unknown as Press);
+      if (event.key === ' ' || event.key === 'Spacebar') open(event);
     };
     const link = {
       href,
