@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { MOTIF_LABELS, MOTIF_PALETTES, coverSeed, imageSrc } from '@/catalogue';
 import { SITE_URL } from '@/config';
@@ -208,6 +208,37 @@ describe('Cover', () => {
       { x: 1, y: 0 },
       { x: 0, y: 1 },
     ]);
+  });
+
+  it('in the browser draws a box of known shape as its own background, corner to corner', () => {
+    const [even, odd] = idsOfBothParities();
+    const [first, second] = MOTIF_PALETTES.concert ?? [];
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const fill = (id: string, aspect?: number) => {
+        const view = render(<Cover event={event({ id })} showTitle={false} aspect={aspect} />);
+        const gradients = view.UNSAFE_queryAllByType(LinearGradient).length;
+        const backgrounds = view.UNSAFE_root.findAll(
+          (node) => typeof node.type === 'string' && node.props.style !== undefined,
+        );
+        const image = backgrounds
+          .map((node) => StyleSheet.flatten(node.props.style)?.backgroundImage as unknown)
+          .find((value) => value !== undefined);
+        view.unmount();
+        return { gradients, image };
+      };
+      // As the phone's gradient from corner to corner runs in a card's picture, half as tall again as wide.
+      expect(fill(even, 1.5)).toEqual({
+        gradients: 0,
+        image: `linear-gradient(146.31deg, ${first}, ${second})`,
+      });
+      expect(fill(odd, 1.5).image).toBe(`linear-gradient(213.69deg, ${first}, ${second})`);
+      // A box of unknown shape keeps the library's gradient, which measures it.
+      expect(fill(even)).toEqual({ gradients: 1, image: undefined });
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   it('draws the same cover for the same event every time', () => {

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo, useState, type ComponentProps } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -20,7 +21,7 @@ import { displayImage } from '@/catalogue/sessions';
 import { SITE_URL } from '@/config';
 import { useCity } from '@/state/city';
 
-import { coverLayout } from './cover';
+import { coverLayout, diagonalAngle } from './cover';
 import CoverIcons from './icons/CoverIcons';
 import { Icon } from './kit/Icon';
 import { LeanButton, LeanText, LeanView } from './kit/lean';
@@ -59,6 +60,8 @@ export const MOTIF_GLYPHS: Readonly<Record<Motif, GlyphName>> = Object.freeze({
 
 const SHELF_LIMIT = 15;
 const SHELF_POSTER_WIDTH = 150;
+/** A card's picture is half as tall again as it is wide. */
+const POSTER_ASPECT = 1.5;
 
 // ---------------------------------------------------------------------------
 
@@ -76,10 +79,19 @@ export interface EventImageProps {
    * picture sits inside a control that already names the event.
    */
   alt?: string;
+  /** The box's height over its width, where the caller knows it (see `CoverProps`). */
+  aspect?: number;
 }
 
 /** The seller's picture when it is usable and loads, else the event's drawn cover. */
-export function EventImage({ event, wide = false, showTitle = true, style, alt }: EventImageProps) {
+export function EventImage({
+  event,
+  wide = false,
+  showTitle = true,
+  style,
+  alt,
+  aspect,
+}: EventImageProps) {
   const url = displayImage(event);
   const src = url ? imageSrc(url, wide ? 'wide' : 'card', SITE_URL) : undefined;
   // Remembering which address failed, not just that one did, keeps a view that is
@@ -96,7 +108,7 @@ export function EventImage({ event, wide = false, showTitle = true, style, alt }
       />
     );
   }
-  return <Cover event={event} wide={wide} showTitle={showTitle} style={style} />;
+  return <Cover event={event} wide={wide} showTitle={showTitle} style={style} aspect={aspect} />;
 }
 
 export interface CoverProps {
@@ -104,10 +116,16 @@ export interface CoverProps {
   wide?: boolean;
   showTitle?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The box's height over its width, where the caller knows it. The browser
+   * then draws the corner-to-corner gradient as a background of the box's own;
+   * the library's gradient measures its box first and draws a second time.
+   */
+  aspect?: number;
 }
 
 /** A drawn face that depends only on the event's id, category and title. */
-export function Cover({ event, wide = false, showTitle = true, style }: CoverProps) {
+export function Cover({ event, wide = false, showTitle = true, style, aspect }: CoverProps) {
   const motif = motifFor(event);
   const [first, second, accent] = MOTIF_PALETTES[motif];
   const layout = coverLayout(coverSeed(event.id));
@@ -119,12 +137,23 @@ export function Cover({ event, wide = false, showTitle = true, style }: CoverPro
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <LinearGradient
-        colors={[first, second]}
-        start={layout.flip ? { x: 1, y: 0 } : { x: 0, y: 0 }}
-        end={layout.flip ? { x: 0, y: 1 } : { x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      {Platform.OS === 'web' && aspect !== undefined ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              backgroundImage: `linear-gradient(${diagonalAngle(aspect, layout.flip)}deg, ${first}, ${second})`,
+            } as ViewStyle,
+          ]}
+        />
+      ) : (
+        <LinearGradient
+          colors={[first, second]}
+          start={layout.flip ? { x: 1, y: 0 } : { x: 0, y: 0 }}
+          end={layout.flip ? { x: 0, y: 1 } : { x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <CoverIcons
         name={MOTIF_GLYPHS[motif]}
         size={wide ? 160 : 96}
@@ -176,8 +205,8 @@ function PosterCard({ event, width }: PosterProps) {
       onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
       style={{ width }}
     >
-      <LeanView style={[styles.posterImage, { height: width * 1.5 }]}>
-        <EventImage event={event} showTitle={false} alt="" />
+      <LeanView style={[styles.posterImage, { height: width * POSTER_ASPECT }]}>
+        <EventImage event={event} showTitle={false} alt="" aspect={POSTER_ASPECT} />
         {price ? (
           <PriceBadge label={price} accent={event.category === 'cinema' ? CINEMA : BRAND} />
         ) : null}
@@ -267,7 +296,11 @@ export function CityButton() {
 // ---------------------------------------------------------------------------
 
 const styles = StyleSheet.create({
-  cover: { overflow: 'hidden' },
+  // On the web a cover rounds its own corners as its box does (see `posterImage`).
+  cover: Platform.select<ViewStyle>({
+    web: { overflow: 'hidden', borderRadius: 'inherit' } as unknown as ViewStyle,
+    default: { overflow: 'hidden' },
+  }),
   glyph: { position: 'absolute', opacity: 0.85 },
   glyphWide: { right: 24, top: '18%' },
   caption: { position: 'absolute', left: 12, right: 12, bottom: 12 },
@@ -286,8 +319,11 @@ const styles = StyleSheet.create({
   },
   posterImage: {
     borderRadius: R.poster,
-    overflow: 'hidden',
     backgroundColor: C.surface,
+    // In the browser the picture and the cover round their own corners: a box
+    // that cuts what it holds has the browser paint each card's picture apart
+    // from the rest of the list, in every frame that draws a card.
+    ...Platform.select<ViewStyle>({ web: {}, default: { overflow: 'hidden' } }),
   },
   posterTitle: {
     fontFamily: F.bodyHeavy,

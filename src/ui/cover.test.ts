@@ -1,4 +1,4 @@
-import { coverLayout } from './cover';
+import { coverLayout, diagonalAngle } from './cover';
 
 describe('coverLayout', () => {
   it.each([
@@ -26,5 +26,19 @@ describe('coverLayout', () => {
       expect(glyphRight).toBeGreaterThanOrEqual(10);
       expect(glyphRight).toBeLessThan(50);
     }
+  });
+});
+
+describe('diagonalAngle', () => {
+  it.each([
+    { aspect: 1, flip: false, angle: 135 },
+    { aspect: 1, flip: true, angle: 225 },
+    // A card's picture, half as tall again as it is wide.
+    { aspect: 1.5, flip: false, angle: 146.31 },
+    { aspect: 1.5, flip: true, angle: 213.69 },
+    // A wide box leans the other way of the square.
+    { aspect: 0.5, flip: false, angle: 116.57 },
+  ])('runs a box of aspect $aspect (flipped: $flip) at $angle°', ({ aspect, flip, angle }) => {
+    expect(diagonalAngle(aspect, flip)).toBe(angle);
   });
 });

@@ -22,3 +22,16 @@ export function coverLayout(seed: number): CoverLayout {
     glyphRight: 10 + ((signed >> 4) % 40),
   };
 }
+
+/**
+ * The CSS angle of a gradient that runs from one top corner of a box to the
+ * opposite bottom corner, as a gradient between those two points does on the
+ * phone: along the diagonal, whatever the box's shape. `aspect` is the box's
+ * height over its width; `flip` starts it at the top-right corner.
+ * `diagonalAngle(1.5, false)` → 146.31, `diagonalAngle(1.5, true)` → 213.69.
+ */
+export function diagonalAngle(aspect: number, flip: boolean): number {
+  const degrees = (Math.atan2(1, aspect) * 180) / Math.PI;
+  const angle = flip ? 180 + degrees : 180 - degrees;
+  return Math.round(angle * 100) / 100;
+}

@@ -11,10 +11,17 @@ const FILL: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
+  // Rounded as its box is: the box need not cut it.
+  borderRadius: 'inherit',
   opacity: 0,
   // As long as the phone's fade.
   transition: 'opacity 200ms linear',
 };
+
+// A picture that has loaded once in this page is at the browser's hand: the
+// list brings its card back with it shown, in the card's own drawing.
+const SHOWN: CSSProperties = { ...FILL, opacity: 1, transition: 'none' };
+const loaded = new Set<string>();
 
 // Whether each picture is on the screen, as the browser last worked it out.
 // Only a picture known to be in sight when it loads fades in. The ones a
@@ -41,6 +48,11 @@ export function watchPicture(image: HTMLImageElement): () => void {
 /** Shows a loaded picture. The fade is the element's own: no state, no second drawing of the card. */
 export function pictureLoaded(event: Pick<SyntheticEvent<HTMLImageElement>, 'currentTarget'>) {
   const image = event.currentTarget;
+  const address = image.getAttribute('src');
+  if (address) loaded.add(address);
+  // Shown already: drawn so, or loaded a second time, as React sets the address
+  // again once the element is in place. Touching its style would draw the list again.
+  if (image.style.opacity === '1') return;
   if (watcher && onScreen.get(image) !== true) image.style.transition = 'none';
   image.style.opacity = '1';
 }
@@ -57,9 +69,11 @@ export function Picture({ uri, recyclingKey, label, onError }: PictureProps) {
       key={`${recyclingKey}|${uri}`}
       src={uri}
       alt={label}
-      loading="lazy"
+      // Loaded straight away: the list draws only the cards near the screen, and
+      // the browser's own lazy loading would start each picture in a frame of
+      // its own, and draw the list again for each of them.
       decoding="async"
-      style={FILL}
+      style={loaded.has(uri) ? SHOWN : FILL}
       ref={watchPicture}
       onLoad={pictureLoaded}
       onError={onError}
