@@ -2,7 +2,7 @@ type Report = (entries: { target: object; isIntersecting: boolean }[]) => void;
 
 interface Fake {
   style: Record<string, string>;
-  getAttribute?: (name: string) => string | null;
+  getAttribute: (name: string) => string | null;
 }
 
 /** A picture element at `src`, with every write to its style noted in `writes`. */

@@ -63,6 +63,7 @@ export function pictureLoaded(event: Pick<SyntheticEvent<HTMLImageElement>, 'cur
  * state for each of them.
  */
 export function Picture({ uri, recyclingKey, label, onError }: PictureProps) {
+  const shown = loaded.has(uri);
   return (
     <img
       // A new address is a new element, so it fades in afresh.
@@ -73,8 +74,9 @@ export function Picture({ uri, recyclingKey, label, onError }: PictureProps) {
       // the browser's own lazy loading would start each picture in a frame of
       // its own, and draw the list again for each of them.
       decoding="async"
-      style={loaded.has(uri) ? SHOWN : FILL}
-      ref={watchPicture}
+      style={shown ? SHOWN : FILL}
+      // One drawn shown has no fade to decide: the browser need not follow it.
+      ref={shown ? undefined : watchPicture}
       onLoad={pictureLoaded}
       onError={onError}
     />
