@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { drawLater } from '@/service/answerLater';
+import { drawLater, hasFirstScreenSettled } from '@/service/answerLater';
+
+import type { FirstFrameOptions } from './firstFrame';
 
 /**
  * False while a screen draws for the first time, true from the frame after.
@@ -9,10 +11,11 @@ import { drawLater } from '@/service/answerLater';
  * screen draws its top at once and the rest once the top is on screen, after
  * the start as a transition (`drawLater`): React draws it in slices of a few
  * milliseconds with the browser's own work between them, so no single task
- * draws it all.
+ * draws it all. With `wholeAtStart` the first screen of a start is true from
+ * its first drawing.
  */
-export function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+export function useFirstFrameDrawn({ wholeAtStart = false }: FirstFrameOptions = {}): boolean {
+  const [drawn, setDrawn] = useState(() => wholeAtStart && !hasFirstScreenSettled());
   useEffect(() => {
     if (drawn) return undefined;
     const id = requestAnimationFrame(() => drawLater(() => setDrawn(true)));

@@ -40,9 +40,10 @@ export function Home() {
   );
   // Worked out again on every answer; nothing of it is kept.
   const layout = useMemo(() => (data ? homeLayout(data) : undefined), [data]);
-  // The top row at once, the headline, chips and hero a frame later; the
-  // collections and the rails below them one by one after.
-  const drawn = useFirstFrameDrawn();
+  // The top row at once, the headline, chips and hero a frame later (on the
+  // first screen of a start, with the top row); the collections and the rails
+  // below them one by one after.
+  const drawn = useFirstFrameDrawn({ wholeAtStart: true });
   const staged = useStaged(layout && drawn ? layout.rails.length + 1 : 0, 0);
 
   const goTo = useCallback(
