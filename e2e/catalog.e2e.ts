@@ -230,6 +230,10 @@ describe('the city picker', () => {
 });
 
 describe('event pictures', () => {
+  const PICTURE = '[data-testid="picture"]';
+  // The drawn cover, which a screen reader passes over as it does the card's picture.
+  const COVER = `[aria-hidden="true"]:not(${PICTURE})`;
+
   it('an event without a usable picture shows its cover; a picture that fails switches to the cover', async () => {
     const events = (await searchEvents(h, 'city=msk')).filter(
       (event) => event.category !== 'cinema',
@@ -249,17 +253,18 @@ describe('event pictures', () => {
     await typeSearch(page, bare.title, bare.title);
     const bareCard = poster(page, bare);
     await bareCard.waitFor();
-    await expect(bareCard.locator('img').count()).resolves.toBe(0);
-    await bareCard.locator('[aria-hidden="true"]').first().waitFor({ state: 'attached' });
+    await expect(bareCard.locator(PICTURE).count()).resolves.toBe(0);
+    await bareCard.locator(COVER).waitFor({ state: 'attached' });
 
     await typeSearch(page, fine.title, fine.title);
-    await poster(page, fine).locator('img').first().waitFor({ state: 'attached' });
+    // Shown once loaded: the picture is then its box's background.
+    await poster(page, fine).locator(`${PICTURE}[style*="url("]`).waitFor({ state: 'attached' });
 
     await typeSearch(page, broken.title, broken.title);
     const brokenCard = poster(page, broken);
     await brokenCard.waitFor();
-    await brokenCard.locator('[aria-hidden="true"]').first().waitFor({ state: 'attached' });
-    await expect(brokenCard.locator('img').count()).resolves.toBe(0);
+    await brokenCard.locator(COVER).waitFor({ state: 'attached' });
+    await expect(brokenCard.locator(PICTURE).count()).resolves.toBe(0);
   });
 });
 

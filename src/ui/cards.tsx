@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { memo, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
 import {
   FlatList,
   Platform,
@@ -97,15 +97,13 @@ export function EventImage({
   // Remembering which address failed, not just that one did, keeps a view that is
   // handed another event from showing that event's cover for the old failure.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  // One call for as long as the address holds, so that the picture need not
+  // start over when the card draws again.
+  const onError = useCallback(() => setFailedSrc(src ?? null), [src]);
 
   if (src && failedSrc !== src) {
     return (
-      <Picture
-        uri={src}
-        recyclingKey={event.id}
-        label={alt ?? event.title}
-        onError={() => setFailedSrc(src)}
-      />
+      <Picture uri={src} recyclingKey={event.id} label={alt ?? event.title} onError={onError} />
     );
   }
   return <Cover event={event} wide={wide} showTitle={showTitle} style={style} aspect={aspect} />;

@@ -1,17 +1,22 @@
-import type { CSSProperties, SyntheticEvent } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 import type { PictureProps } from './picture';
 
 export type { PictureProps } from './picture';
 
+// The picture is its box's background, cut to cover it and rounded with it. An
+// image element in its place costs the browser a layout when it loads and, cut
+// to its rounded box, a drawing step of its own in every frame of a scroll: a
+// grid draws dozens of them.
 const FILL: CSSProperties = {
   position: 'absolute',
   top: 0,
   left: 0,
   width: '100%',
   height: '100%',
-  objectFit: 'cover',
-  // Rounded as its box is: the box need not cut it.
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
   borderRadius: 'inherit',
   opacity: 0,
   // As long as the phone's fade.
@@ -20,19 +25,31 @@ const FILL: CSSProperties = {
 
 // A picture that has loaded once in this page is at the browser's hand: the
 // list brings its card back with it shown, in the card's own drawing.
-const SHOWN: CSSProperties = { ...FILL, opacity: 1, transition: 'none' };
 const loaded = new Set<string>();
+
+/**
+ * The address as a CSS `url()`, quoted and escaped: no address, whatever it
+ * holds, can end the value or add another to it.
+ */
+export function cssAddress(uri: string): string {
+  const quoted = uri.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${quoted}")`;
+}
+
+function shownStyle(uri: string): CSSProperties {
+  return { ...FILL, opacity: 1, transition: 'none', backgroundImage: cssAddress(uri) };
+}
 
 // Whether each picture is on the screen, as the browser last worked it out.
 // Only a picture known to be in sight when it loads fades in. The ones a
 // scroll loads ahead, out of sight, show at once: nobody would see their fade,
 // and every fade makes the browser compose the list again in each of its
 // frames. So does one at hand before the browser has placed it.
-const onScreen = new WeakMap<Element, boolean>();
+const onScreen = new WeakMap<object, boolean>();
 let watcher: IntersectionObserver | null | undefined;
 
-/** Follows whether a picture is on the screen until the returned call. */
-export function watchPicture(image: HTMLImageElement): () => void {
+/** Follows whether a picture's box is on the screen until the returned call. */
+export function watchPicture(box: Element): () => void {
   if (watcher === undefined) {
     watcher =
       typeof IntersectionObserver === 'function'
@@ -41,44 +58,69 @@ export function watchPicture(image: HTMLImageElement): () => void {
           })
         : null;
   }
-  watcher?.observe(image);
-  return () => watcher?.unobserve(image);
+  watcher?.observe(box);
+  return () => watcher?.unobserve(box);
 }
 
-/** Shows a loaded picture. The fade is the element's own: no state, no second drawing of the card. */
-export function pictureLoaded(event: Pick<SyntheticEvent<HTMLImageElement>, 'currentTarget'>) {
-  const image = event.currentTarget;
-  const address = image.getAttribute('src');
-  if (address) loaded.add(address);
-  // Shown already: drawn so, or loaded a second time, as React sets the address
-  // again once the element is in place. Touching its style would draw the list again.
-  if (image.style.opacity === '1') return;
-  if (watcher && onScreen.get(image) !== true) image.style.transition = 'none';
-  image.style.opacity = '1';
+/** What showing a picture writes to its box. */
+export interface PictureBox {
+  style: Pick<CSSStyleDeclaration, 'backgroundImage' | 'opacity' | 'transition'>;
+}
+
+/** Shows a loaded picture in its box. The fade is the box's own: no state, no second drawing of the card. */
+export function showPicture(box: PictureBox, uri: string): void {
+  loaded.add(uri);
+  if (watcher && onScreen.get(box) !== true) box.style.transition = 'none';
+  box.style.backgroundImage = cssAddress(uri);
+  box.style.opacity = '1';
 }
 
 /**
- * The browser's own image: a grid draws dozens of these at once, and the
- * library's web image costs a tree of views, an animation manager and its
- * state for each of them.
+ * A remote picture filling its positioned box. The browser loads it for a
+ * probe that no page holds; the box shows it once it is in, and a failure
+ * goes to `onError`.
  */
 export function Picture({ uri, recyclingKey, label, onError }: PictureProps) {
-  const shown = loaded.has(uri);
+  const box = useRef<HTMLDivElement>(null);
+  // Decided once for each address: the drawing that follows the picture's load
+  // need not touch the box that the load has already shown.
+  const shown = useMemo(() => loaded.has(uri), [uri]);
+
+  // After the drawing, in a task of its own: starting a load is work that a
+  // list's drawing of new cards need not wait for. A picture drawn shown is
+  // asked for too, from the browser's memory as a rule, so that one no longer
+  // to be had still turns into the cover.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const stop = shown ? undefined : watchPicture(element);
+    const probe = new Image();
+    probe.onload = () => {
+      stop?.();
+      if (!shown) showPicture(element, uri);
+    };
+    probe.onerror = () => {
+      stop?.();
+      onError();
+    };
+    probe.src = uri;
+    return () => {
+      probe.onload = null;
+      probe.onerror = null;
+      stop?.();
+    };
+  }, [uri, shown, onError]);
+
   return (
-    <img
-      // A new address is a new element, so it fades in afresh.
+    <div
+      // A new address is a new box, so it fades in afresh.
       key={`${recyclingKey}|${uri}`}
-      src={uri}
-      alt={label}
-      // Loaded straight away: the list draws only the cards near the screen, and
-      // the browser's own lazy loading would start each picture in a frame of
-      // its own, and draw the list again for each of them.
-      decoding="async"
-      style={shown ? SHOWN : FILL}
-      // One drawn shown has no fade to decide: the browser need not follow it.
-      ref={shown ? undefined : watchPicture}
-      onLoad={pictureLoaded}
-      onError={onError}
+      ref={box}
+      data-testid="picture"
+      role={label ? 'img' : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
+      style={shown ? shownStyle(uri) : FILL}
     />
   );
 }
