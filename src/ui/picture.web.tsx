@@ -76,9 +76,8 @@ export function showPicture(box: PictureBox, uri: string): void {
 }
 
 /**
- * A remote picture filling its positioned box. The browser loads it for a
- * probe that no page holds; the box shows it once it is in, and a failure
- * goes to `onError`.
+ * A remote picture filling its positioned box. An image outside the page
+ * loads it; the box shows it once it is in, and a failure goes to `onError`.
  */
 export function Picture({ uri, recyclingKey, label, onError }: PictureProps) {
   const box = useRef<HTMLDivElement>(null);
