@@ -98,6 +98,26 @@ describe('web fonts', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('gives each tab one icon, a glyph of the icon face that screen readers skip', async () => {
+    const page = await h.open('/afisha');
+    await page.getByRole('tab', { name: 'Афиша', selected: true }).waitFor();
+    await facesLoaded(page, ['ionicons']);
+    const icons = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role=tab]')).map((tab) =>
+        Array.from(tab.querySelectorAll('*'))
+          .filter((el) => getComputedStyle(el).fontFamily.includes('ionicons'))
+          .map((el) => ({
+            glyphs: Array.from(el.textContent ?? '').length,
+            hidden: el.closest('[aria-hidden="true"]') !== null,
+          })),
+      ),
+    );
+    expect(icons).toEqual(Array(6).fill([{ glyphs: 1, hidden: true }]));
+    for (const name of ['Главная', 'Афиша', 'Кино', 'Авиа', 'Избранное', 'Ещё']) {
+      await page.getByRole('tab', { name, exact: true }).waitFor();
+    }
+  });
+
   it('draws an event page with its covers and icons', async () => {
     const answer = (await (await fetch(`${h.apiUrl}/v1/afisha/events?city=msk`)).json()) as {
       events: { id: string; title: string }[];

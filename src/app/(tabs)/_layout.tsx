@@ -5,13 +5,14 @@ import {
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
 import { memo, type ReactNode } from 'react';
-import { Platform, Text, View, type TextStyle } from 'react-native';
+import { Platform, View, type TextStyle } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { TabGate } from '@/screens/shell/TabGate';
 import { useWarmTabs } from '@/screens/shell/warmTabs';
 import { sameOptions, WebTabBar } from '@/screens/shell/WebTabBar';
 import { Icon, type IconName as Glyph } from '@/ui/kit/Icon';
+import { LeanText } from '@/ui/kit/lean';
 import { SkipLink, TAB_BAR_ID } from '@/ui/landmarks';
 import { BRAND, C, CINEMA, F } from '@/ui/tokens';
 
@@ -122,13 +123,13 @@ const TAB_OPTIONS: readonly BottomTabNavigationOptions[] = TABS.map((tab) => ({
   tabBarActiveTintColor: tab.tint,
   // Six labels share a 390-point bar of fixed height: they may grow a little, not twice.
   tabBarLabel: ({ color, children }) => (
-    <Text
+    <LeanText
       style={[TAB_LABEL, { color }]}
       numberOfLines={1}
       maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
     >
       {children}
-    </Text>
+    </LeanText>
   ),
   tabBarIcon: ({ focused, color }) => (
     <Icon name={focused ? tab.focusedIcon : tab.icon} size={24} color={color} />

@@ -117,43 +117,100 @@ interface ItemProps {
   onLongPress: (route: Route) => void;
 }
 
+// The navigator's item of the iOS kind, standing, as it lays itself out: a
+// 31 × 28 icon box (given 24 points of height by the app) above the label.
+const ICON_SIZE = 25;
+
+/**
+ * One item, drawn as the navigator's own item draws it, without what this bar
+ * never uses: a badge that animates in, two icons on top of each other to fade
+ * between (the browser's bar never fades: only the item's own icon is drawn),
+ * and a route context for the icon and label, which read none. In a slow
+ * phone's browser the stock item is some forty components, and the bar is
+ * drawn in the first screen of every start. An item with a badge, a label that
+ * is not a function or no icon falls back to the stock item.
+ */
 function ItemView({ route, descriptor, focused, href, onPress, onLongPress }: ItemProps) {
+  const { colors } = useTheme();
   const { options } = descriptor;
   const label =
     typeof options.tabBarLabel === 'function'
       ? options.tabBarLabel
       : (options.tabBarLabel ?? options.title ?? route.name);
+  const press = () => onPress(route);
+  const longPress = () => onLongPress(route);
+  const button = options.tabBarButton ?? renderButton;
+  const icon = options.tabBarIcon;
+  if (typeof label !== 'function' || !icon || options.tabBarBadge != null) {
+    return (
+      <NavigationProvider route={route} navigation={descriptor.navigation}>
+        <BottomTabItem
+          href={href}
+          route={route}
+          descriptor={descriptor}
+          focused={focused}
+          horizontal={false}
+          compact={false}
+          sidebar={false}
+          variant="uikit"
+          onPress={press}
+          onLongPress={longPress}
+          accessibilityLabel={options.tabBarAccessibilityLabel}
+          testID={options.tabBarButtonTestID}
+          allowFontScaling={options.tabBarAllowFontScaling}
+          activeTintColor={options.tabBarActiveTintColor}
+          inactiveTintColor={options.tabBarInactiveTintColor}
+          activeBackgroundColor={options.tabBarActiveBackgroundColor}
+          inactiveBackgroundColor={options.tabBarInactiveBackgroundColor}
+          button={button}
+          icon={icon ?? noIcon}
+          badge={options.tabBarBadge}
+          badgeStyle={options.tabBarBadgeStyle}
+          label={label}
+          showLabel={options.tabBarShowLabel}
+          labelStyle={options.tabBarLabelStyle}
+          iconStyle={options.tabBarIconStyle}
+          style={[styles.item, options.tabBarItemStyle]}
+        />
+      </NavigationProvider>
+    );
+  }
+  const color = focused
+    ? (options.tabBarActiveTintColor ?? colors.primary)
+    : (options.tabBarInactiveTintColor ?? colors.text);
+  const backgroundColor =
+    (focused ? options.tabBarActiveBackgroundColor : options.tabBarInactiveBackgroundColor) ??
+    'transparent';
+  const { flex } = StyleSheet.flatten([styles.item, options.tabBarItemStyle]);
+  const title = typeof options.title === 'string' ? options.title : route.name;
   return (
-    <NavigationProvider route={route} navigation={descriptor.navigation}>
-      <BottomTabItem
-        href={href}
-        route={route}
-        descriptor={descriptor}
-        focused={focused}
-        horizontal={false}
-        compact={false}
-        sidebar={false}
-        variant="uikit"
-        onPress={() => onPress(route)}
-        onLongPress={() => onLongPress(route)}
-        accessibilityLabel={options.tabBarAccessibilityLabel}
-        testID={options.tabBarButtonTestID}
-        allowFontScaling={options.tabBarAllowFontScaling}
-        activeTintColor={options.tabBarActiveTintColor}
-        inactiveTintColor={options.tabBarInactiveTintColor}
-        activeBackgroundColor={options.tabBarActiveBackgroundColor}
-        inactiveBackgroundColor={options.tabBarInactiveBackgroundColor}
-        button={options.tabBarButton ?? renderButton}
-        icon={options.tabBarIcon ?? noIcon}
-        badge={options.tabBarBadge}
-        badgeStyle={options.tabBarBadgeStyle}
-        label={label}
-        showLabel={options.tabBarShowLabel}
-        labelStyle={options.tabBarLabelStyle}
-        iconStyle={options.tabBarIconStyle}
-        style={[styles.item, options.tabBarItemStyle]}
-      />
-    </NavigationProvider>
+    <View style={[styles.itemBox, styles.item, options.tabBarItemStyle]}>
+      {button({
+        href,
+        onPress: press,
+        onLongPress: longPress,
+        testID: options.tabBarButtonTestID,
+        'aria-label': options.tabBarAccessibilityLabel,
+        accessibilityLargeContentTitle: title,
+        accessibilityShowsLargeContentViewer: true,
+        role: Platform.select({ ios: 'button', default: 'tab' }),
+        'aria-selected': focused,
+        android_ripple: { borderless: true },
+        style: [styles.tab, { flex, backgroundColor }],
+        children: (
+          <>
+            <View style={[styles.iconBox, options.tabBarIconStyle]}>
+              <View style={[styles.icon, { minWidth: ICON_SIZE }]}>
+                {icon({ focused, color, size: ICON_SIZE })}
+              </View>
+            </View>
+            {options.tabBarShowLabel === false
+              ? null
+              : label({ focused, color, position: 'below-icon', children: title })}
+          </>
+        ),
+      })}
+    </View>
   );
 }
 
@@ -259,5 +316,23 @@ const styles = StyleSheet.create({
   background: { pointerEvents: 'none' },
   content: { flex: 1, flexDirection: 'row' },
   item: { flex: 1 },
+  itemBox: { borderRadius: 0, overflow: 'visible' },
+  tab: {
+    alignItems: 'center',
+    borderRadius: 0,
+    borderCurve: 'continuous',
+    justifyContent: 'flex-start',
+    flexDirection: 'column',
+    padding: 5,
+  },
+  iconBox: { width: 31, height: 28 },
+  icon: {
+    position: 'absolute',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: '100%',
+    width: '100%',
+  },
   button: { cursor: 'pointer', opacity: 1 },
 });

@@ -1,6 +1,6 @@
 /**
  * The few pieces an event card is made of, for cards drawn by the dozen (grids,
- * rails). On the phone they are the usual views; the web has lighter ones
+ * rails), and for the tab bar's labels. On the phone they are the usual views; the web has lighter ones
  * (lean.web.tsx). They take only what a card needs and never sit inside a text.
  */
 import type { ReactNode } from 'react';
@@ -16,6 +16,8 @@ export interface LeanViewProps {
 export interface LeanTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** The phone's cap on the system's text scale; the browser scales no text. */
+  maxFontSizeMultiplier?: number;
   children?: ReactNode;
 }
 
@@ -31,9 +33,9 @@ export function LeanView({ style, children }: LeanViewProps) {
   return <View style={style}>{children}</View>;
 }
 
-export function LeanText({ style, numberOfLines, children }: LeanTextProps) {
+export function LeanText({ style, numberOfLines, maxFontSizeMultiplier, children }: LeanTextProps) {
   return (
-    <Text style={style} numberOfLines={numberOfLines}>
+    <Text style={style} numberOfLines={numberOfLines} maxFontSizeMultiplier={maxFontSizeMultiplier}>
       {children}
     </Text>
   );

@@ -8,8 +8,8 @@
  * ref and never answers the responder system.
  */
 import * as ReactNative from 'react-native';
-import { cloneElement, type ReactElement, type SyntheticEvent } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { cloneElement, type ReactElement, type ReactNode, type SyntheticEvent } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { LeanButtonProps, LeanTextProps, LeanViewProps } from './lean';
 import { MIN_WEB_BOX, PRESSED_OPACITY } from './Touchable';
@@ -32,8 +32,8 @@ export function LeanView({ style, children }: LeanViewProps) {
 
 export function LeanText({ style, numberOfLines, children }: LeanTextProps) {
   const lines = numberOfLines ?? 0;
-  const text = createElement('div', {
-    style: [
+  return leanText(
+    [
       lines > 1 && { WebkitLineClamp: lines },
       base.text$raw,
       lines === 1 && base.oneLine,
@@ -41,7 +41,19 @@ export function LeanText({ style, numberOfLines, children }: LeanTextProps) {
       style,
     ],
     children,
-  });
+  );
+}
+
+/**
+ * A root text as react-native-web draws one, from its styles (put the library's
+ * starting ones, `TEXT_BASE`, first) and the element's other attributes.
+ */
+export function leanText(
+  style: StyleProp<TextStyle> | readonly unknown[],
+  children?: ReactNode,
+  attributes: Record<string, unknown> = {},
+): ReactElement {
+  const text = createElement('div', { ...attributes, style, children });
   // A root text lets the browser find its writing direction, as react-native-web's
   // does; given to the factory, the attribute would also bring a locale context
   // (two more components a text) for the sake of texts nested in this one.
@@ -146,3 +158,6 @@ const base = StyleSheet.create({
   'view$raw' | 'text$raw' | 'oneLine' | 'multiLine' | 'button',
   ViewStyle & TextStyle
 >);
+
+/** react-native-web's starting styles of a root text. */
+export const TEXT_BASE = base.text$raw;
