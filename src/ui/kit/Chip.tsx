@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { C, F, ON_LIGHT, R, TYPE, space } from '../tokens';
+import { LeanText } from './lean';
 import { Touchable } from './Touchable';
 
 export interface ChipProps {
@@ -43,12 +43,12 @@ export function Chip({
       selected={selected}
       style={[styles.chip, style, selected && styles.chipSelected]}
     >
-      <Text
+      <LeanText
         style={[styles.chipTitle, titleStyle, selected && { color: ON_LIGHT }]}
         numberOfLines={oneLine ? 1 : undefined}
       >
         {title}
-      </Text>
+      </LeanText>
       {children}
     </Touchable>
   );
