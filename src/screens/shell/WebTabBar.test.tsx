@@ -115,6 +115,17 @@ describe('WebTabBar items with drawn icons and labels', () => {
     expect(texts('label')).toEqual(['Главная shut grey', 'Афиша shut grey', 'Ещё open pink']);
   });
 
+  it("leaves an item with no inactive tint to the stock item, which dims the theme's text", () => {
+    const { tabBarInactiveTintColor: _unset, ...untinted } = DRAWN_OPTIONS;
+    screenOptions = untinted;
+    renderTabs();
+    expect(texts('label')).toEqual([
+      'Главная open pink',
+      expect.stringMatching(/^Афиша shut rgba\(.+\)$/),
+      expect.stringMatching(/^Ещё shut rgba\(.+\)$/),
+    ]);
+  });
+
   it('leaves an item with a badge to the stock item, which shows it', () => {
     screenOptions = { ...DRAWN_OPTIONS, tabBarBadge: 3 };
     renderTabs();

@@ -128,7 +128,8 @@ const ICON_SIZE = 25;
  * and a route context for the icon and label, which read none. In a slow
  * phone's browser the stock item is some forty components, and the bar is
  * drawn in the first screen of every start. An item with a badge, a label that
- * is not a function or no icon falls back to the stock item.
+ * is not a function, no icon or no inactive tint of its own (the stock item
+ * works one out from the theme) is the stock item.
  */
 function ItemView({ route, descriptor, focused, href, onPress, onLongPress }: ItemProps) {
   const { colors } = useTheme();
@@ -141,7 +142,8 @@ function ItemView({ route, descriptor, focused, href, onPress, onLongPress }: It
   const longPress = () => onLongPress(route);
   const button = options.tabBarButton ?? renderButton;
   const icon = options.tabBarIcon;
-  if (typeof label !== 'function' || !icon || options.tabBarBadge != null) {
+  const inactive = options.tabBarInactiveTintColor;
+  if (typeof label !== 'function' || !icon || options.tabBarBadge != null || !inactive) {
     return (
       <NavigationProvider route={route} navigation={descriptor.navigation}>
         <BottomTabItem
@@ -175,9 +177,7 @@ function ItemView({ route, descriptor, focused, href, onPress, onLongPress }: It
       </NavigationProvider>
     );
   }
-  const color = focused
-    ? (options.tabBarActiveTintColor ?? colors.primary)
-    : (options.tabBarInactiveTintColor ?? colors.text);
+  const color = focused ? (options.tabBarActiveTintColor ?? colors.primary) : inactive;
   const backgroundColor =
     (focused ? options.tabBarActiveBackgroundColor : options.tabBarInactiveBackgroundColor) ??
     'transparent';
