@@ -117,8 +117,9 @@ interface ItemProps {
   onLongPress: (route: Route) => void;
 }
 
-// The navigator's item of the iOS kind, standing, as it lays itself out: a
-// 31 × 28 icon box (given 24 points of height by the app) above the label.
+// The navigator's "uikit" item, laid out as the navigator lays it out: a
+// 31 × 28 icon box (given 24 points of height by the app) above the label, and
+// the glyph size it hands to the icon.
 const ICON_SIZE = 25;
 
 /**

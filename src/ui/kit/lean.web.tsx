@@ -51,7 +51,7 @@ export function LeanText({ style, numberOfLines, children }: LeanTextProps) {
 export function leanText(
   style: StyleProp<TextStyle> | readonly unknown[],
   children?: ReactNode,
-  attributes: Record<string, unknown> = {},
+  attributes?: Record<string, unknown>,
 ): ReactElement {
   const text = createElement('div', { ...attributes, style, children });
   // A root text lets the browser find its writing direction, as react-native-web's
