@@ -270,8 +270,8 @@ export function Shelf({ title, subtitle, events, onMore, moreLabel = 'Все' }:
 
 // ---------------------------------------------------------------------------
 
-/** The header pill with the current city; opens the city picker. */
-export function CityButton() {
+/** The header pill with the current city; opens the city picker. Drawn again only when the city changes. */
+export const CityButton = memo(function CityButton() {
   const router = useRouter();
   const { city } = useCity();
   return (
@@ -289,7 +289,7 @@ export function CityButton() {
       <Icon name="chevron-down" size={14} color={C.textSecondary} />
     </Touchable>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 

@@ -4,6 +4,8 @@ import { RefreshControl } from 'react-native';
 
 import type { Event } from '@/catalogue';
 
+import * as cards from '@/ui/cards';
+
 import { Home } from './Home';
 import { FakeCatalogue } from '@test/fakes/catalogue';
 import { collection, posterEvent as event } from '@test/fixtures';
@@ -11,7 +13,9 @@ import { listAtRest, renderWithCity } from '@test/render';
 
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: mockNavigate }) }));
+// One router for every drawing, as the app's own router is.
+const mockRouter = { push: mockPush, navigate: mockNavigate };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const COLLECTIONS = '/v1/afisha/collections';
 const RAIL_TITLES = ['Главное на неделе', 'Сегодня в кино', 'Концерты недели', 'На выходных'];
@@ -202,6 +206,25 @@ describe('failures', () => {
     expect(railsShown()).toEqual(RAIL_TITLES);
     // The refresh redrew the rails kept from the earlier answer.
     await railsAtRest();
+  });
+});
+
+describe('drawing', () => {
+  it('a refresh draws each rail once more, for its new answer, and the rest of the page not again', async () => {
+    await shown();
+    await railsAtRest();
+    const shelf = jest.spyOn(cards, 'Shelf');
+    // The city pill is a memo: its drawing function is the one to watch.
+    const button = jest.spyOn(cards.CityButton as unknown as { type: () => null }, 'type');
+    try {
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await railsAtRest();
+      expect(shelf.mock.calls.map(([props]) => props.title)).toEqual(RAIL_TITLES);
+      expect(button).not.toHaveBeenCalled();
+    } finally {
+      shelf.mockRestore();
+      button.mockRestore();
+    }
   });
 });
 

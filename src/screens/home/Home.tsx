@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,14 +19,49 @@ import { BRAND, C, GUTTER, space } from '@/ui/tokens';
 
 import { Hero } from './Hero';
 import { homeNow, keptHome, loadHome } from './homeData';
-import { homeLayout, type RailLink } from './homeRules';
+import { homeLayout, type Rail as HomeRail, type RailLink } from './homeRules';
 import { useStaged } from './staged';
 
 const CATEGORY_CHIPS = CATEGORIES.filter((category) => category.id !== 'all').map(
   ({ id, title }) => ({ id, title }),
 );
 
-/** The tab that opens the app: the featured event, the collections and four rails. */
+/** The headline and the category chips, the same in every drawing. */
+const Headline = memo(function Headline({ onChoose }: { onChoose: (id: string) => void }) {
+  return (
+    <View>
+      <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
+      <Chips label="Категории" items={CATEGORY_CHIPS} onChange={onChoose} />
+    </View>
+  );
+});
+
+interface RailProps {
+  rail: HomeRail;
+  onLink: (link: RailLink) => void;
+}
+
+/** One rail; drawn again only when the answer brings a new one. */
+const Rail = memo(function Rail({ rail, onLink }: RailProps) {
+  return (
+    <Shelf
+      title={rail.title}
+      subtitle={rail.subtitle}
+      events={rail.events}
+      moreLabel={rail.linkText}
+      onMore={() => onLink(rail.link)}
+    />
+  );
+});
+
+const MemoHero = memo(Hero);
+const MemoCollections = memo(CollectionShelf);
+
+/**
+ * The tab that opens the app: the featured event, the collections and four rails.
+ * The sections come in one by one; each new one draws itself alone, not again
+ * every section above it.
+ */
 export function Home() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -60,6 +95,13 @@ export function Home() {
     [goTo],
   );
 
+  const hero = layout?.hero;
+  const heroId = hero?.id;
+  const openHero = useCallback(() => {
+    if (heroId) router.push({ pathname: '/event/[id]', params: { id: heroId } });
+  }, [router, heroId]);
+  const openCollections = useCallback(() => router.push('/collections'), [router]);
+
   return (
     <ScrollView
       style={styles.screen}
@@ -76,12 +118,7 @@ export function Home() {
       {keptAt !== null ? (
         <OfflineBanner keptAt={keptAt} timeZone={city.timeZone} onRefresh={refresh} />
       ) : null}
-      {drawn ? (
-        <View>
-          <Text style={[text.h1, styles.headline]}>Все билеты города в одном поиске</Text>
-          <Chips label="Категории" items={CATEGORY_CHIPS} onChange={chooseCategory} />
-        </View>
-      ) : null}
+      {drawn ? <Headline onChoose={chooseCategory} /> : null}
       {!drawn ? null : loading || error || !ready ? (
         <StateView loading={loading || !ready} error={error} onRetry={refresh} />
       ) : null}
@@ -92,33 +129,14 @@ export function Home() {
           emptyText={`Для города ${city.name} площадки ещё не прислали события.`}
         />
       ) : null}
-      {drawn && layout?.hero ? (
-        <Hero
-          event={layout.hero}
-          timeZone={city.timeZone}
-          onPress={() => {
-            const id = layout.hero?.id;
-            if (id) router.push({ pathname: '/event/[id]', params: { id } });
-          }}
-        />
-      ) : null}
+      {drawn && hero ? <MemoHero event={hero} timeZone={city.timeZone} onPress={openHero} /> : null}
       {drawn && layout && data ? (
         <>
           {staged > 0 ? (
-            <CollectionShelf
-              collections={data.collections}
-              onMore={() => router.push('/collections')}
-            />
+            <MemoCollections collections={data.collections} onMore={openCollections} />
           ) : null}
           {layout.rails.slice(0, Math.max(0, staged - 1)).map((rail) => (
-            <Shelf
-              key={rail.title}
-              title={rail.title}
-              subtitle={rail.subtitle}
-              events={rail.events}
-              moreLabel={rail.linkText}
-              onMore={() => goTo(rail.link)}
-            />
+            <Rail key={rail.title} rail={rail} onLink={goTo} />
           ))}
         </>
       ) : null}
