@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { THEME } from '@/catalogue/palette';
 import { formatPrice } from '@/catalogue/text';
 import { Card } from '@/ui/kit/Card';
+import { LeanText } from '@/ui/kit/lean';
 import { text } from '@/ui/kit/text';
 import { Touchable } from '@/ui/kit/Touchable';
 import { C, F, R } from '@/ui/tokens';
@@ -11,7 +12,7 @@ import { fieldStyles } from './fieldStyles';
 
 const TRAVEL = THEME.accent.travel;
 
-/** A fare to pick: a destination or a day, with its lowest price. */
+/** A fare to pick: a destination or a day, with its lowest price. A list shows dozens: its texts are light ones. */
 export function FareCard({
   title,
   line,
@@ -31,12 +32,12 @@ export function FareCard({
     >
       <Card style={styles.fareCard}>
         <View style={styles.fieldBody}>
-          <Text style={styles.fareTitle} numberOfLines={1}>
+          <LeanText style={styles.fareTitle} numberOfLines={1}>
             {title}
-          </Text>
-          <Text style={text.small}>{line}</Text>
+          </LeanText>
+          <LeanText style={text.small}>{line}</LeanText>
         </View>
-        <Text style={styles.farePrice}>{`от ${formatPrice(price)}`}</Text>
+        <LeanText style={styles.farePrice}>{`от ${formatPrice(price)}`}</LeanText>
       </Card>
     </Touchable>
   );

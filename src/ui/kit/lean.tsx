@@ -1,8 +1,9 @@
 /**
  * The few pieces an event card is made of, for what is drawn by the dozen: the
- * cards of grids and rails, the chips' titles, the tab bar's labels. On the
- * phone they are the usual views; the web has lighter ones (lean.web.tsx). They
- * take only what such a piece needs and never sit inside a text.
+ * cards of grids and rails, the flight tab's fares, the chips' titles, the tab
+ * bar's labels. On the phone they are the usual views; the web has lighter
+ * ones (lean.web.tsx). They take only what such a piece needs and never sit
+ * inside a text.
  */
 import type { ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
