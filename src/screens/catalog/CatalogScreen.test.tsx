@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import * as chips from '@/ui/kit/Chips';
 import { answers, event, gridAtRest, pause, searches, server, settle, show } from '@test/catalog';
 
 import type { CatalogScreenProps } from './CatalogScreen';
@@ -100,6 +101,19 @@ describe('CatalogScreen: the search pause', () => {
     await settle(2);
     await pause(500);
     expect(searches()).toEqual(['city=msk', 'city=msk&q=рок']);
+  });
+
+  it('a letter typed draws the search field again, not the chip rows', async () => {
+    show({ mode: 'afisha' });
+    await settle(1);
+    const rows = jest.spyOn(chips, 'Chips');
+    try {
+      fireEvent.changeText(screen.getByLabelText('Поиск'), 'д');
+      expect(screen.getByDisplayValue('д')).toBeTruthy();
+      expect(rows).not.toHaveBeenCalled();
+    } finally {
+      rows.mockRestore();
+    }
   });
 
   it('blanks alone never load', async () => {

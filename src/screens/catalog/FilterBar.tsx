@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DATE_FILTERS } from '@/catalogue/time';
@@ -23,8 +24,12 @@ interface FilterBarProps {
   onOrder: (next: SortOrder) => void;
 }
 
-/** The catalogue's chips: dates, categories, price and order. Cinema shows only dates and order. */
-export function FilterBar({
+/**
+ * The catalogue's chips: dates, categories, price and order. Cinema shows only
+ * dates and order. Drawn again only when a choice changes: not for an answer,
+ * the measured header or a letter typed into the search.
+ */
+export const FilterBar = memo(function FilterBar({
   kino,
   date,
   onDate,
@@ -70,7 +75,7 @@ export function FilterBar({
       </View>
     </>
   );
-}
+});
 
 // The rows' heights as drawn at the usual text size: a chip row, the price row, the order switch.
 const SKETCH_ROWS = { chips: 40, price: 38, order: 44 };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Icon } from '@/ui/kit/Icon';
@@ -19,7 +19,7 @@ interface SearchFieldProps {
 }
 
 /** The catalogue's search pill; its frame lights up while the field has focus. */
-export function SearchField({
+export const SearchField = memo(function SearchField({
   value,
   onChangeText,
   onSubmitEditing,
@@ -44,7 +44,7 @@ export function SearchField({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   insetMargin: { marginHorizontal: GUTTER },
