@@ -309,6 +309,46 @@ describe('the keyboard', () => {
   });
 });
 
+describe('tabs left behind', () => {
+  it('a tab left open under another takes no keyboard focus and draws nothing, and shows again as it was', async () => {
+    const page = await h.open('/afisha');
+    await page.getByText(COUNT_LINE).waitFor();
+    await page.getByRole('tab', { name: /Ещё/ }).click();
+    await page.getByText('Политика конфиденциальности').waitFor();
+    // Every stop of the keyboard, once round the page, lies in the open tab or the bar.
+    const stops: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const node = document.activeElement;
+          if (!node || node === document.body) return 'page';
+          if (node.closest('[role="navigation"]')) return 'bar';
+          return node.closest('[data-testid="catalog-grid"]') ||
+            !node.checkVisibility({ visibilityProperty: true })
+            ? `hidden: ${node.getAttribute('aria-label') ?? node.textContent}`
+            : 'open tab';
+        }),
+      );
+    }
+    expect(stops.filter((stop) => stop.startsWith('hidden'))).toEqual([]);
+    expect(stops).toContain('open tab');
+    await expect(
+      page
+        .getByTestId('catalog-grid')
+        .evaluate((grid) => grid.checkVisibility({ visibilityProperty: true })),
+    ).resolves.toBe(false);
+
+    await page.getByRole('tab', { name: /Афиша/ }).click();
+    await expect(
+      page
+        .getByTestId('catalog-grid')
+        .evaluate((grid) => grid.checkVisibility({ visibilityProperty: true })),
+    ).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Концерты' }).isVisible()).resolves.toBe(true);
+  });
+});
+
 describe('fields and boxes', () => {
   it('the search field shows its focus, and Space toggles the consent box', async () => {
     const page = await h.open('/afisha');

@@ -1,5 +1,6 @@
+import { useIsFocused } from 'expo-router';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { drawLater, hasFirstScreenSettled } from '@/service/answerLater';
 
@@ -17,7 +18,24 @@ export function TabGate({ children }: { children: ReactNode }): ReactElement {
   useEffect(() => {
     if (!open) drawLater(() => setOpen(true));
   }, [open]);
-  return open ? <>{children}</> : <View style={styles.blank} />;
+  const body = open ? <>{children}</> : <View style={styles.blank} />;
+  return Platform.OS === 'web' ? <Covered>{body}</Covered> : body;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1 } });
+/**
+ * In the browser the navigator leaves a tab it has left where it was, only
+ * under the open one and hidden from screen readers. Hidden from sight as
+ * well, its controls take no focus from the keyboard and no pointer, and the
+ * browser paints none of it; it keeps its layout and its scroll, so it comes
+ * back at once.
+ */
+function Covered({ children }: { children: ReactNode }): ReactElement {
+  const focused = useIsFocused();
+  return <View style={[styles.blank, !focused && styles.covered]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1 },
+  // A style of the browser's that React Native's types leave out.
+  covered: { visibility: 'hidden' } as unknown as ViewStyle,
+});
