@@ -99,7 +99,10 @@ const renderCard: ListRenderItem<CollectionSummary> = ({ item }) => (
 const cardKey = (collection: CollectionSummary) => collection.id;
 
 /** The home tab's rail of collections; nothing without any. */
-export function CollectionShelf({ collections, onMore }: CollectionShelfProps) {
+export const CollectionShelf = memo(function CollectionShelf({
+  collections,
+  onMore,
+}: CollectionShelfProps) {
   if (collections.length === 0) return null;
   return (
     <View>
@@ -123,7 +126,7 @@ export function CollectionShelf({ collections, onMore }: CollectionShelfProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { borderRadius: R.hero, overflow: 'hidden', backgroundColor: C.surface },

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORIES } from '@/catalogue/categories';
@@ -27,7 +28,7 @@ export interface HeroProps {
 }
 
 /** The home tab's featured event: a tall picture card with its price and a compare button. */
-export function Hero({ event, timeZone, onPress }: HeroProps) {
+export const Hero = memo(function Hero({ event, timeZone, onPress }: HeroProps) {
   const cinema = event.category === 'cinema';
   const accent = cinema ? CINEMA : BRAND;
   const price = priceLabel(event);
@@ -72,7 +73,7 @@ export function Hero({ event, timeZone, onPress }: HeroProps) {
       </View>
     </Touchable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

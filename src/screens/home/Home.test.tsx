@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import type { Event } from '@/catalogue';
 
 import * as cards from '@/ui/cards';
+import * as chips from '@/ui/kit/Chips';
 
 import { Home } from './Home';
 import { FakeCatalogue } from '@test/fakes/catalogue';
@@ -216,14 +217,17 @@ describe('drawing', () => {
     const shelf = jest.spyOn(cards, 'Shelf');
     // The city pill is a memo: its drawing function is the one to watch.
     const button = jest.spyOn(cards.CityButton as unknown as { type: () => null }, 'type');
+    const categories = jest.spyOn(chips, 'Chips');
     try {
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       await railsAtRest();
       expect(shelf.mock.calls.map(([props]) => props.title)).toEqual(RAIL_TITLES);
       expect(button).not.toHaveBeenCalled();
+      expect(categories).not.toHaveBeenCalled();
     } finally {
       shelf.mockRestore();
       button.mockRestore();
+      categories.mockRestore();
     }
   });
 });

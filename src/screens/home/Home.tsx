@@ -19,7 +19,7 @@ import { BRAND, C, GUTTER, space } from '@/ui/tokens';
 
 import { Hero } from './Hero';
 import { homeNow, keptHome, loadHome } from './homeData';
-import { homeLayout, type Rail as HomeRail, type RailLink } from './homeRules';
+import { homeLayout, type Rail, type RailLink } from './homeRules';
 import { useStaged } from './staged';
 
 const CATEGORY_CHIPS = CATEGORIES.filter((category) => category.id !== 'all').map(
@@ -36,13 +36,13 @@ const Headline = memo(function Headline({ onChoose }: { onChoose: (id: string) =
   );
 });
 
-interface RailProps {
-  rail: HomeRail;
+interface RailShelfProps {
+  rail: Rail;
   onLink: (link: RailLink) => void;
 }
 
 /** One rail; drawn again only when the answer brings a new one. */
-const Rail = memo(function Rail({ rail, onLink }: RailProps) {
+const RailShelf = memo(function RailShelf({ rail, onLink }: RailShelfProps) {
   return (
     <Shelf
       title={rail.title}
@@ -53,9 +53,6 @@ const Rail = memo(function Rail({ rail, onLink }: RailProps) {
     />
   );
 });
-
-const MemoHero = memo(Hero);
-const MemoCollections = memo(CollectionShelf);
 
 /**
  * The tab that opens the app: the featured event, the collections and four rails.
@@ -129,14 +126,14 @@ export function Home() {
           emptyText={`Для города ${city.name} площадки ещё не прислали события.`}
         />
       ) : null}
-      {drawn && hero ? <MemoHero event={hero} timeZone={city.timeZone} onPress={openHero} /> : null}
+      {drawn && hero ? <Hero event={hero} timeZone={city.timeZone} onPress={openHero} /> : null}
       {drawn && layout && data ? (
         <>
           {staged > 0 ? (
-            <MemoCollections collections={data.collections} onMore={openCollections} />
+            <CollectionShelf collections={data.collections} onMore={openCollections} />
           ) : null}
           {layout.rails.slice(0, Math.max(0, staged - 1)).map((rail) => (
-            <Rail key={rail.title} rail={rail} onLink={goTo} />
+            <RailShelf key={rail.title} rail={rail} onLink={goTo} />
           ))}
         </>
       ) : null}
