@@ -12,7 +12,10 @@ import { fieldStyles } from './fieldStyles';
 
 const TRAVEL = THEME.accent.travel;
 
-/** A fare to pick: a destination or a day, with its lowest price. A list shows dozens: its texts are light ones. */
+/**
+ * A fare to pick: a destination or a day, with its lowest price. A list shows
+ * dozens: its texts are light ones.
+ */
 export function FareCard({
   title,
   line,

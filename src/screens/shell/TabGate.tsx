@@ -18,8 +18,9 @@ export function TabGate({ children }: { children: ReactNode }): ReactElement {
   useEffect(() => {
     if (!open) drawLater(() => setOpen(true));
   }, [open]);
-  const body = open ? <>{children}</> : <View style={styles.blank} />;
-  return Platform.OS === 'web' ? <Covered>{body}</Covered> : body;
+  // On the web the covering box is itself the empty screen until the gate opens.
+  if (Platform.OS === 'web') return <Covered>{open ? children : null}</Covered>;
+  return open ? <>{children}</> : <View style={styles.blank} />;
 }
 
 /**
